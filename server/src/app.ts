@@ -1,0 +1,114 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { userOfAuthorization } from './auth.js';
+import type { AppContext } from './context.js';
+import { openDatabase, type Db } from './db/database.js';
+import { fail, unauthorized } from './envelope.js';
+import { maskUrl } from './masking.js';
+import { defaultSettings, type Settings } from './settings.js';
+import { entityRouteModules, publicRouteModules } from './routes/index.js';
+
+export interface BuildOptions {
+  settings?: Partial<Settings>;
+  db?: Db;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Largest request body accepted: room for a picture sent as a data URL. */
+export const BODY_LIMIT = 4 * 1024 * 1024;
+
+const API_PREFIXES = ['/Api/', '/dev/', '/mobile/', '/geocode/', '/pin/'];
+
+/** Builds the tracking service without listening; tests call inject() on it. */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...defaultSettings, dataFile: ':memory:', simulate: false, ...options.settings };
+  const db = options.db ?? openDatabase(settings.dataFile);
+  const ctx: AppContext = { settings, db, hooks: { afterReset: [], onClose: [] } };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger ?? false,
+    trustProxy: false,
+  }).withTypeProvider();
+
+  app.decorateRequest('userId', 0);
+
+  // An empty body with a JSON content type is no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('O corpo da requisição não é um JSON válido.') as FastifyError;
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error, url: maskUrl(request.url) }, 'request failed');
+    let message: string;
+    if (error.validation) message = validationMessage(error);
+    else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'O conteúdo enviado é grande demais.';
+    else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') message = 'Tipo de conteúdo não suportado: envie JSON.';
+    else if (status === 429) message = 'Muitas requisições. Tente novamente em instantes.';
+    else if (status < 500) message = error.message || 'Requisição inválida.';
+    else message = 'Erro interno do serviço. Tente novamente.';
+    // The app reads refusals from the envelope, so they keep status 200; only internal faults are 500.
+    reply.status(status >= 500 ? 500 : status === 429 ? 429 : 200).send(fail(message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const index = settings.staticDir ? resolve(settings.staticDir, 'index.html') : '';
+    const isApi = API_PREFIXES.some((p) => path.startsWith(p));
+    if (request.method === 'GET' && !isApi && index && existsSync(index)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.status(404).send(fail(`Endereço não encontrado: ${request.method} ${path}`));
+  });
+
+  await app.register(cors, { origin: settings.corsOrigins, credentials: false });
+
+  if (settings.staticDir) {
+    await app.register(fastifyStatic, { root: resolve(settings.staticDir), wildcard: false, index: ['index.html'] });
+  }
+
+  for (const mod of publicRouteModules) await app.register(mod, { ctx });
+
+  await app.register(
+    async (scope) => {
+      scope.addHook('preHandler', async (request, reply) => {
+        if (request.routeOptions.config.public) return;
+        const userId = userOfAuthorization(db, request.headers.authorization);
+        if (userId === null) return reply.status(200).send(unauthorized());
+        request.userId = userId;
+      });
+      for (const mod of entityRouteModules) await scope.register(mod, { ctx });
+    },
+    { prefix: '/Api/Services/App' },
+  );
+
+  app.addHook('onClose', async () => {
+    for (const fn of ctx.hooks.onClose) fn();
+    if (!options.db) db.close();
+  });
+
+  return app;
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'Dados inválidos.';
+  const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  if (missing) return `Campo obrigatório ausente: ${missing}.`;
+  if (field) return `Valor inválido no campo ${field}: ${first.message ?? 'inválido'}.`;
+  return `Dados inválidos: ${first.message ?? 'formato inesperado'}.`;
+}

@@ -1,0 +1,29 @@
+/** The answer shape of every application-service route. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  result: T | null;
+  error: { message: string } | null;
+  unAuthorizedRequest: boolean;
+}
+
+export function ok<T>(result: T | null = null): Envelope<T> {
+  return { success: true, result, error: null, unAuthorizedRequest: false };
+}
+
+export function fail(message: string): Envelope<never> {
+  return { success: false, result: null, error: { message }, unAuthorizedRequest: false };
+}
+
+export const UNAUTHORIZED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
+
+export function unauthorized(): Envelope<never> {
+  return { success: false, result: null, error: { message: UNAUTHORIZED_MESSAGE }, unAuthorizedRequest: true };
+}
+
+/** A refusal that a route throws; the error handler turns it into a failed envelope with status 200. */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
