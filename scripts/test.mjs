@@ -5,6 +5,7 @@ import { ensureChromium } from './chromium.mjs';
 
 ensureInstall();
 
+// eslint-disable-next-line no-control-regex
 const ANSI = /\u001b\[[0-9;]*m/g;
 
 function run(name, command, args, parse, env = {}) {

@@ -11,7 +11,7 @@ const root = join(__dirname, '..', '..');
 export function serverCommand(): string {
   const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const main = join(root, 'server', 'src', 'main.ts');
-  const dist = join(root, 'app', 'dist');
+  const dist = process.env.E2E_DIST ?? join(root, 'app', 'dist');
   return [
     `"${process.execPath}"`, `"${tsx}"`, `"${main}"`,
     '--dev', '--seed-demo', '--host', '127.0.0.1', '--port', String(E2E_PORT),
