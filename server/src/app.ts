@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { userOfAuthorization } from './auth.js';
 import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
-import { fail, unauthorized } from './envelope.js';
+import { fail, ServiceError, unauthorized } from './envelope.js';
 import { maskUrl } from './masking.js';
 import { defaultSettings, type Settings } from './settings.js';
 import { entityRouteModules, publicRouteModules } from './routes/index.js';
@@ -51,6 +51,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A route's own refusal: its message is meant for the user.
+    if (error instanceof ServiceError) {
+      reply.status(200).send(fail(error.message));
+      return;
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error, url: maskUrl(request.url) }, 'request failed');
     let message: string;
