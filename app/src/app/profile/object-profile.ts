@@ -1,0 +1,34 @@
+import { emptyLookupEntry, LookupEntry } from './lookup-entry';
+import { codeOrEmpty, fieldsOf, nested, PinMessages, Profile, ProfileData } from './profile';
+
+export class ObjectProfile extends Profile {
+  /** "0" vehicle, "1" luggage, "2" other; the number as received from the service. */
+  type: unknown = '';
+  objectCategory: LookupEntry = emptyLookupEntry();
+
+  static override build(data?: ProfileData | null): ObjectProfile {
+    const p = new ObjectProfile();
+    if (!data) return p;
+    const source = fieldsOf(data);
+    p.type = codeOrEmpty(source['type']);
+    p.objectCategory = nested(source['objectCategory'], emptyLookupEntry);
+    return p.fillBase(data);
+  }
+
+  getPinMessages(): PinMessages {
+    return {
+      option1:
+        'Olá, eu sou muito importante para meu dono. Informe que meu localizou e me ajude a retornar.',
+      option2: 'Por favor, esse objeto é meu, pode por favor me ajudar a tê-lo de volta?',
+      option3: 'Devo ter esquecido isso. Me avise que achou, por favor?',
+    };
+  }
+
+  toJSON() {
+    return {
+      type: this.type,
+      objectCategory: this.objectCategory,
+      ...this.baseJson(),
+    };
+  }
+}
