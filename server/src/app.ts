@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { userOfAuthorization } from './auth.js';
 import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
+import { seedDemo } from './db/seed.js';
 import { fail, ServiceError, unauthorized } from './envelope.js';
 import { maskUrl } from './masking.js';
 import { defaultSettings, type Settings } from './settings.js';
@@ -27,11 +28,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const settings: Settings = { ...defaultSettings, dataFile: ':memory:', simulate: false, ...options.settings };
   const db = options.db ?? openDatabase(settings.dataFile);
   const ctx: AppContext = { settings, db, hooks: { afterReset: [], onClose: [] } };
+  if (settings.seedDemo) {
+    seedDemo(ctx);
+    ctx.hooks.afterReset.push(() => seedDemo(ctx));
+  }
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: options.logger ?? false,
     trustProxy: false,
+    // Body fields that take a number or a text are written as type lists.
+    ajv: { customOptions: { allowUnionTypes: true } },
   }).withTypeProvider();
 
   app.decorateRequest('userId', 0);

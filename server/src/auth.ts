@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { Db } from './db/database.js';
 
@@ -9,6 +9,13 @@ const KEY_LENGTH = 32;
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt, KEY_LENGTH);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+/** The same hash, computed synchronously: for seeding, where nothing may run before it is done. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LENGTH);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
@@ -41,12 +48,19 @@ export function issueToken(db: Db, userId: number, ttlHours: number, now = new D
 
 /** The user behind a bearer header, or null for a missing, unknown or expired token. */
 export function userOfAuthorization(db: Db, header: string | undefined, now = new Date()): number | null {
+  const token = bearerTokenOf(header);
+  if (token === null) return null;
+  const row = db
+    .prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as { userId: number; expiresAt: string } | undefined;
+  if (!row || row.expiresAt <= now.toISOString()) return null;
+  return row.userId;
+}
+
+/** The token of a bearer header; the app sends "Bearer null" when it has none. */
+export function bearerTokenOf(header: string | undefined): string | null {
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
   if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
-  const row = db
-    .prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?')
-    .get(hashToken(match[1])) as { userId: number; expiresAt: string } | undefined;
-  if (!row || row.expiresAt <= now.toISOString()) return null;
-  return row.userId;
+  return match[1];
 }

@@ -1,0 +1,122 @@
+import { randomInt } from 'node:crypto';
+import { bearerTokenOf, hashPassword, hashToken } from '../auth.js';
+import { ok, ServiceError } from '../envelope.js';
+import { queueMail } from '../db/outbox.js';
+import {
+  accountRecord,
+  EmailTakenError,
+  emailTaken,
+  setPendingPassword,
+  updateUser,
+  userByEmail,
+  userById,
+  type UserChanges,
+  type UserRow,
+} from '../db/users.js';
+import {
+  accountMessages,
+  actionQuery,
+  recoveryBody,
+  refuseInvalid,
+  updateBody,
+  type RecoveryBody,
+  type UpdateBody,
+} from '../schemas/account.js';
+import type { RouteModule } from './index.js';
+
+/** The session user's own account, and password recovery (which has no session). */
+export const userRoutes: RouteModule = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.post('/User/GetCurrent', { schema: { querystring: actionQuery } }, async (request) => {
+    return ok(accountRecord(currentUser(request.userId)));
+  });
+
+  app.post<{ Body: UpdateBody | undefined }>(
+    '/User/Update',
+    { schema: { querystring: actionQuery, body: updateBody }, attachValidation: true },
+    async (request) => {
+      refuseInvalid(request);
+      const body = request.body ?? {};
+      const userId = request.userId;
+      const changes: UserChanges = {
+        name: body.name?.trim(),
+        email: body.emailAddress?.trim(),
+        pictureUrl: body.picture,
+        cpf: body.cpf,
+        phone: body.phone,
+      };
+      if (changes.email !== undefined && emailTaken(db, changes.email, userId)) {
+        throw new ServiceError(accountMessages.emailTaken);
+      }
+      if (body.newPassword !== undefined) changes.passwordHash = await hashPassword(body.newPassword);
+      if (Object.values(changes).every((v) => v === undefined)) throw new ServiceError(accountMessages.nothingToUpdate);
+      const current = bearerTokenOf(request.headers.authorization);
+      try {
+        updateUser(db, userId, changes, current ? hashToken(current) : '');
+      } catch (err) {
+        if (err instanceof EmailTakenError) throw new ServiceError(accountMessages.emailTaken);
+        throw err;
+      }
+      return ok(accountRecord(currentUser(userId)));
+    },
+  );
+
+  // Answers the same for every address, known or not, and takes about the same time.
+  app.post<{ Body: RecoveryBody | undefined }>(
+    '/User/GenerateNewPassword',
+    { config: { public: true }, schema: { querystring: actionQuery, body: recoveryBody }, attachValidation: true },
+    async (request) => {
+      refuseInvalid(request);
+      const email = request.body?.email?.trim() ?? '';
+      const user = email ? userByEmail(db, email) : undefined;
+      const password = newPassword();
+      const hash = await hashPassword(password);
+      if (user) {
+        db.transaction(() => {
+          setPendingPassword(db, user.id, hash);
+          queueMail(db, recoveryMail(user, password));
+        })();
+      }
+      return ok(null);
+    },
+  );
+
+  function currentUser(userId: number): UserRow {
+    const row = userById(db, userId);
+    // The token check found the user a moment ago; a row gone since is a deleted account.
+    if (!row) throw new ServiceError('Conta não encontrada.');
+    return row;
+  }
+};
+
+/** Letters and digits that cannot be mistaken for one another when typed from a mail. */
+const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newPassword(length = 10): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
+  return out;
+}
+
+function recoveryMail(user: UserRow, password: string) {
+  const greeting = user.name ? `Olá, ${user.name}!` : 'Olá!';
+  return {
+    to: user.email,
+    subject: 'Quivel: sua nova senha',
+    body: [
+      greeting,
+      '',
+      `Recebemos um pedido de nova senha para a sua conta Quivel (${user.email}).`,
+      '',
+      `Sua nova senha: ${password}`,
+      '',
+      'Use-a no seu próximo acesso ao aplicativo; a partir desse momento ela substitui a senha anterior.',
+      'Depois de entrar, você pode trocá-la em Editar Perfil > Senha.',
+      '',
+      'Se não foi você quem pediu, ignore este e-mail: a sua senha atual continua valendo.',
+      '',
+      'Equipe Quivel',
+    ].join('\n'),
+  };
+}
