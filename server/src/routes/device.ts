@@ -1,0 +1,99 @@
+import { ok, ServiceError } from '../envelope.js';
+import {
+  claimableBy,
+  claimDevice,
+  deviceByImei,
+  deviceBySerial,
+  deviceRecord,
+  devicesOfUser,
+  freeDeviceRecord,
+  ownedDevice,
+  type DeviceRow,
+} from '../db/devices.js';
+import { linkDevice, ownedProfile, type ProfileKind } from '../db/profiles.js';
+import { deviceSchemas } from '../schemas/device.js';
+import type { RouteModule } from './index.js';
+
+/** The same words for a serial that does not exist and one that another user owns. */
+export const DEVICE_NOT_FOUND = 'Dispositivo não encontrado. Confira o código de identificação e tente novamente.';
+export const PROFILE_NOT_FOUND = 'Perfil não encontrado.';
+const PIN_RULE = 'O código da medalha deve ter 12 letras ou números.';
+const PIN_TAKEN = 'Este código de medalha já está vinculado a outro dispositivo.';
+
+/** The refusal when a profile of another kind is sent to a kind's linking path. */
+export const WRONG_KIND: Record<ProfileKind, string> = {
+  pet: 'Este perfil não é de um animal.',
+  person: 'Este perfil não é de uma pessoa.',
+  object: 'Este perfil não é de um objeto.',
+};
+
+/** The code printed on an ID tag: twelve letters, digits or dashes, kept in upper case. */
+const PIN_PATTERN = /^[A-Z0-9-]{12}$/;
+
+export const deviceRoutes: RouteModule = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  function answer(row: DeviceRow, userId: number) {
+    return row.user_id === userId ? deviceRecord(row) : freeDeviceRecord(row);
+  }
+
+  app.post('/Device/GetAll', { schema: deviceSchemas.getAll }, async (request) =>
+    ok(devicesOfUser(db, request.userId).map(deviceRecord)),
+  );
+
+  app.post('/Device/GetBySerial', { schema: deviceSchemas.bySerial }, async (request) => {
+    const { serial } = request.body as { serial: string };
+    const row = claimableBy(deviceBySerial(db, serial), request.userId);
+    if (!row) throw new ServiceError(DEVICE_NOT_FOUND);
+    return ok(answer(row, request.userId));
+  });
+
+  function claim(row: DeviceRow | undefined, userId: number) {
+    const free = claimableBy(row, userId);
+    const claimed = free && claimDevice(db, free, userId);
+    if (!claimed) throw new ServiceError(DEVICE_NOT_FOUND);
+    return ok(deviceRecord(claimed));
+  }
+
+  app.post('/Device/SetUserBySerial', { schema: deviceSchemas.bySerial }, async (request) => {
+    const { serial } = request.body as { serial: string };
+    return claim(deviceBySerial(db, serial), request.userId);
+  });
+
+  app.post('/Device/SetUserByImei', { schema: deviceSchemas.byImei }, async (request) => {
+    const { imei } = request.body as { imei: string };
+    return claim(deviceByImei(db, imei), request.userId);
+  });
+
+  app.post('/Device/SetPin', { schema: deviceSchemas.setPin }, async (request) => {
+    const body = request.body as { id: unknown; pin?: string | null };
+    const row = ownedDevice(db, request.userId, body.id);
+    if (!row) throw new ServiceError(DEVICE_NOT_FOUND);
+    const pin = (body.pin ?? '').trim().toUpperCase();
+    if (!PIN_PATTERN.test(pin)) throw new ServiceError(PIN_RULE);
+    const other = db.prepare('SELECT id FROM devices WHERE pin = ? AND id <> ?').get(pin, row.id);
+    if (other) throw new ServiceError(PIN_TAKEN);
+    db.prepare('UPDATE devices SET pin = ? WHERE id = ?').run(pin, row.id);
+    return ok(deviceRecord(ownedDevice(db, request.userId, row.id) as DeviceRow));
+  });
+
+  const linkPaths: Array<[string, ProfileKind]> = [
+    ['/Device/SetPetProfile', 'pet'],
+    ['/Device/SetPersonProfile', 'person'],
+    ['/Device/SetObjectProfile', 'object'],
+  ];
+  for (const [path, kind] of linkPaths) {
+    app.post(path, { schema: deviceSchemas.setProfile }, async (request) => {
+      const body = request.body as { id: unknown; currentProfile: unknown };
+      const device = ownedDevice(db, request.userId, body.id);
+      if (!device) throw new ServiceError(DEVICE_NOT_FOUND);
+      const ref = body.currentProfile;
+      const profileId = ref && typeof ref === 'object' ? (ref as { id?: unknown }).id : ref;
+      const profile = ownedProfile(db, request.userId, profileId);
+      if (!profile) throw new ServiceError(PROFILE_NOT_FOUND);
+      if (profile.kind !== kind) throw new ServiceError(WRONG_KIND[kind]);
+      linkDevice(db, device.id, profile.id);
+      return ok(deviceRecord(ownedDevice(db, request.userId, device.id) as DeviceRow));
+    });
+  }
+};
