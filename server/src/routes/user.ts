@@ -67,7 +67,8 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
     '/User/GenerateNewPassword',
     { config: { public: true }, schema: { querystring: actionQuery, body: recoveryBody }, attachValidation: true },
     async (request) => {
-      refuseInvalid(request);
+      // No body at all is just no address.
+      if (request.body !== undefined) refuseInvalid(request);
       const email = request.body?.email?.trim() ?? '';
       const user = email ? userByEmail(db, email) : undefined;
       const password = newPassword();
