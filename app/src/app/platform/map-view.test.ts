@@ -1,0 +1,97 @@
+import { LeafletMapView } from './map-view';
+import type { MapTiles } from '../../config/map-settings';
+
+class TestMapView extends LeafletMapView {
+  constructor(tiles: MapTiles) {
+    super();
+    this.tiles = tiles;
+  }
+}
+
+const NO_TILES: MapTiles = { roadmap: [], satellite: [], terrain: [], hybrid: [] };
+const SOME_TILES: MapTiles = {
+  ...NO_TILES,
+  satellite: [
+    { url: 'http://127.0.0.1:9/{z}/{x}/{y}.png', attribution: 'a', maxZoom: 19 },
+    { url: 'http://127.0.0.1:9/labels/{z}/{x}/{y}.png', attribution: '', maxZoom: 19 },
+  ],
+};
+
+function host(): HTMLElement {
+  const el = document.createElement('div');
+  el.style.width = '390px';
+  el.style.height = '600px';
+  document.body.appendChild(el);
+  return el;
+}
+
+describe('LeafletMapView', () => {
+  let view: TestMapView;
+  let el: HTMLElement;
+
+  beforeEach(() => {
+    el = host();
+  });
+
+  afterEach(() => {
+    view.destroy();
+    el.remove();
+  });
+
+  it('draws markers and the fence that were set before the map existed', () => {
+    view = new TestMapView(NO_TILES);
+    view.setMarker(0, { latitude: -23.5, longitude: -46.6 }, 'phone');
+    view.setMarker(1, { latitude: -23.51, longitude: -46.61 }, 'moving');
+    view.setCircle({ center: { latitude: -23.51, longitude: -46.61 }, radius: 100 });
+    view.create(el);
+
+    const icons = Array.from(el.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')).map((i) => i.getAttribute('src'));
+    expect(icons.sort()).toEqual(['assets/markers/moving.svg', 'assets/markers/phone.svg']);
+    const circle = el.querySelector('path.leaflet-interactive, path');
+    expect(circle).not.toBeNull();
+    expect(circle!.getAttribute('fill')).toBe('#e20d13');
+    expect(circle!.getAttribute('fill-opacity')).toBe('0.5');
+    expect(circle!.getAttribute('stroke-opacity')).toBe('0');
+  });
+
+  it('keeps a marker without picture off the map and swaps pictures in place', () => {
+    view = new TestMapView(NO_TILES);
+    view.create(el);
+    view.setMarker(1, { latitude: 0, longitude: 0 }, null);
+    expect(el.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    view.setMarker(1, { latitude: 1, longitude: 1 }, 'standing');
+    view.setMarker(1, { latitude: 1, longitude: 1 }, 'sos');
+    const icons = el.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon');
+    expect(icons).toHaveLength(1);
+    expect(icons[0].getAttribute('src')).toBe('assets/markers/sos.svg');
+  });
+
+  it('removes the fence for a radius of 0 or none', () => {
+    view = new TestMapView(NO_TILES);
+    view.create(el);
+    view.setCircle({ center: { latitude: 0, longitude: 0 }, radius: 50 });
+    expect(el.querySelectorAll('path')).toHaveLength(1);
+    view.setCircle({ center: { latitude: 0, longitude: 0 }, radius: 0 });
+    expect(el.querySelectorAll('path')).toHaveLength(0);
+    view.setCircle({ center: { latitude: 0, longitude: 0 }, radius: 50 });
+    view.setCircle(null);
+    expect(el.querySelectorAll('path')).toHaveLength(0);
+  });
+
+  it('shows a plain background for a map type without tiles and stacks the layers of one with tiles', () => {
+    view = new TestMapView(SOME_TILES);
+    view.create(el);
+    expect(el.classList.contains('map-view-offline')).toBe(true);
+    view.setMapType('satellite');
+    expect(el.classList.contains('map-view-offline')).toBe(false);
+    expect(el.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(2);
+    view.setMapType('terrain');
+    expect(el.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(0);
+  });
+
+  it('measures great-circle distances in metres', () => {
+    view = new TestMapView(NO_TILES);
+    expect(view.distance({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(111_195, -2);
+    expect(view.distance({ latitude: -23.5, longitude: -46.6 }, { latitude: -23.5, longitude: -46.6 })).toBe(0);
+  });
+});

@@ -1,0 +1,64 @@
+import { environment } from './environment';
+
+/** The four map types of the map screen, in the order the map type button cycles through them. */
+export type MapType = 'roadmap' | 'satellite' | 'terrain' | 'hybrid';
+
+/** One tile layer: a URL template ({z}/{x}/{y}) and the credit line its provider asks for. */
+export interface TileSource {
+  url: string;
+  attribution: string;
+  maxZoom: number;
+}
+
+/**
+ * Tile layers per map type; a type may stack several layers (hybrid: imagery + labels).
+ * An empty list draws no tiles: the map shows a neutral background with its markers,
+ * which is what the development build does so that nothing leaves the machine.
+ */
+export type MapTiles = Record<MapType, TileSource[]>;
+
+const RELEASE_TILES: MapTiles = {
+  roadmap: [
+    {
+      url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      attribution: '&copy; OpenStreetMap contributors',
+      maxZoom: 19,
+    },
+  ],
+  satellite: [
+    {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+      attribution: 'Tiles &copy; Esri',
+      maxZoom: 19,
+    },
+  ],
+  terrain: [
+    {
+      url: 'https://tile.opentopomap.org/{z}/{x}/{y}.png',
+      attribution: '&copy; OpenStreetMap contributors, SRTM | &copy; OpenTopoMap',
+      maxZoom: 17,
+    },
+  ],
+  hybrid: [
+    {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+      attribution: 'Tiles &copy; Esri',
+      maxZoom: 19,
+    },
+    {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
+      attribution: '',
+      maxZoom: 19,
+    },
+  ],
+};
+
+const OFFLINE_TILES: MapTiles = { roadmap: [], satellite: [], terrain: [], hybrid: [] };
+
+export const MAP_TILES: MapTiles = environment.production ? RELEASE_TILES : OFFLINE_TILES;
+
+/**
+ * Reverse geocoder: answered as { status, results: [{ formatted_address }] } for `?latlng=lat,lng`.
+ * Both builds ask the tracking service, which serves it beside the application API.
+ */
+export const GEOCODER_URL = `${environment.serviceBaseUrl}/geocode/json`;
