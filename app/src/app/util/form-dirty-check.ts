@@ -1,0 +1,85 @@
+import { Directive, Injectable, Input, OnChanges, OnDestroy, SimpleChanges, inject } from '@angular/core';
+import { CanDeactivateFn } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { PopupService, PopupValues } from '../templates/popup-service';
+
+const KEYS = ['leave-page-popup.title', 'leave-page-popup.text', 'leave-page-popup.cancel-button', 'leave-page-popup.ok-button'];
+
+/**
+ * Holds the leave guards of the forms on show and asks the user before a screen with
+ * unsaved changes is left. The route guard `leavePageGuard` consults it on every screen change.
+ */
+@Injectable({ providedIn: 'root' })
+export class LeaveGuard {
+  private readonly popup = inject(PopupService);
+  private readonly translate = inject(TranslateService);
+  private readonly armed = new Set<object>();
+  private texts?: Promise<PopupValues>;
+  private asking?: Promise<boolean>;
+
+  arm(owner: object): void {
+    this.armed.add(owner);
+    void this.popupTexts();
+  }
+
+  disarm(owner: object): void {
+    this.armed.delete(owner);
+  }
+
+  get active(): boolean {
+    return this.armed.size > 0;
+  }
+
+  /** True when the screen may be left: nothing unsaved, or the user chose "Sim". */
+  mayLeave(): Promise<boolean> {
+    if (!this.active) return Promise.resolve(true);
+    // A second attempt while the popup is open waits for the same answer.
+    this.asking ??= this.ask().finally(() => (this.asking = undefined));
+    return this.asking;
+  }
+
+  private async ask(): Promise<boolean> {
+    // OK is "Não" (stay); cancel is "Sim" (leave and lose the changes).
+    const stay = await this.popup.confirm(await this.popupTexts());
+    if (!stay) this.armed.clear();
+    return !stay;
+  }
+
+  // Looked up once, the first time a guard is needed, and reused afterwards.
+  private popupTexts(): Promise<PopupValues> {
+    this.texts ??= firstValueFrom(this.translate.get(KEYS)).then((t: Record<string, string>) => ({
+      title: t[KEYS[0]],
+      message: t[KEYS[1]],
+      cancelText: t[KEYS[2]],
+      okText: t[KEYS[3]],
+      // A tap beside the popup must not throw the changes away.
+      dismissible: false,
+    }));
+    return this.texts;
+  }
+}
+
+/** Route guard for every screen: stops a screen change while a form has unsaved changes. */
+export const leavePageGuard: CanDeactivateFn<unknown> = () => inject(LeaveGuard).mayLeave();
+
+/**
+ * Leave guard of a form: `<div [formDirtyCheck]="form.dirty"></div>`. While the flag is true,
+ * leaving the screen (link, button or back button) first asks the leave-page popup.
+ */
+@Directive({ selector: '[formDirtyCheck]' })
+export class FormDirtyCheck implements OnChanges, OnDestroy {
+  @Input({ required: true }) formDirtyCheck: boolean | null | undefined = false;
+  private readonly guard = inject(LeaveGuard);
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const change = changes['formDirtyCheck'];
+    if (!change) return;
+    if (this.formDirtyCheck && !change.previousValue) this.guard.arm(this);
+    else if (!this.formDirtyCheck) this.guard.disarm(this);
+  }
+
+  ngOnDestroy(): void {
+    this.guard.disarm(this);
+  }
+}
