@@ -42,9 +42,12 @@ describe('registration', () => {
     expect(res.body).not.toContain(alice.password);
   });
 
-  it('accepts the body without the optional fields', async () => {
+  it.each([
+    ['left out', {}],
+    ['sent as null', { picture: null, cpf: null, phone: null, surname: null }],
+  ])('accepts the optional fields %s', async (_case, optional) => {
     await start();
-    const res = await post(app, '/Api/Account/Register', { name: 'Bia', emailAddress: 'bia@example.com', password: '123456' });
+    const res = await post(app, '/Api/Account/Register', { name: 'Bia', emailAddress: 'bia@example.com', password: '123456', ...optional });
     expect(res.json()).toMatchObject({ success: true, result: { name: 'Bia', cpf: '', phone: '', pictureUrl: '' } });
   });
 
