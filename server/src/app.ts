@@ -96,7 +96,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(
     async (scope) => {
-      scope.addHook('preHandler', async (request, reply) => {
+      // Before validation, so that a request without a session is refused as such whatever its body holds.
+      scope.addHook('preValidation', async (request, reply) => {
         if (request.routeOptions.config.public) return;
         const userId = userOfAuthorization(db, request.headers.authorization);
         if (userId === null) return reply.status(200).send(unauthorized());
