@@ -157,6 +157,21 @@ describe('each user reaches only his own records', () => {
     expect((await owner.call('Profile/GetAll')).result).toHaveLength(3);
   });
 
+  it.each(['', 'Bearer ', 'Bearer null', 'Bearer not-a-token'])('without a valid token (%j) every path is refused as unauthorized', async (authorization) => {
+    const before = snapshot();
+    const paths = [...new Set(rows.map((r) => r.path))].concat(['Device/GetAll', 'Profile/GetAll', 'Notification/removeAll', 'Gadget/Create']);
+    for (const path of paths) {
+      const res = await f.app.inject({
+        method: 'POST',
+        url: `/Api/Services/App/${path}?action=add`,
+        headers: authorization ? { authorization } : {},
+        payload: { id: refs.device, Id: refs.pet, serial: refs.serial, token: 'x' },
+      });
+      expect(res.json(), path).toMatchObject({ success: false, unAuthorizedRequest: true });
+    }
+    expect(snapshot()).toEqual(before);
+  });
+
   it('answers never carry password hashes or session tokens', async () => {
     for (const path of ['Device/GetAll', 'Profile/GetAll', 'Notification/GetAll']) {
       const text = JSON.stringify(await owner.call(path));
