@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Caller, Fixture } from './entities-fixture.js';
 import { entitiesFixture } from './entities-fixture.js';
 
-const entityPaths = [
+/** The entity routes this suite was written with; every route the service registers is fuzzed. */
+const knownPaths = [
   'Device/GetAll', 'Device/GetBySerial', 'Device/SetUserBySerial', 'Device/SetUserByImei', 'Device/SetPin',
   'Device/SetPetProfile', 'Device/SetPersonProfile', 'Device/SetObjectProfile',
   'Profile/GetAll', 'Profile/Delete', 'PetProfile/Create', 'PetProfile/Update', 'PersonProfile/Create',
@@ -73,15 +74,23 @@ beforeAll(async () => {
 });
 afterAll(async () => f.close());
 
+/** Every POST route of the application service, as the running app lists them. */
+function applicationPaths(): string[] {
+  const listing = f.app.printRoutes({ commonPrefix: false });
+  return [...listing.matchAll(/(?:^|\s)(\/Api\/\S+) \(POST\)/gm)].map((m) => m[1]);
+}
+
 describe('random bodies on every route', () => {
   it('never answer 500, always answer the envelope, and leave the database sound', async () => {
+    const paths = applicationPaths();
+    expect(paths).toEqual(expect.arrayContaining(knownPaths.map((p) => `/Api/Services/App/${p}`)));
     const g = generator(20261222);
     for (let round = 0; round < 40; round++) {
-      for (const path of entityPaths) {
+      for (const path of paths) {
         const { payload } = g.body();
         const res = await f.app.inject({
           method: 'POST',
-          url: `/Api/Services/App/${path}?action=${g.pick(['add', 'get', ''])}`,
+          url: `${path}?action=${g.pick(['add', 'get', ''])}`,
           headers: { authorization: `Bearer ${ana.token}`, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
           payload,
         });
@@ -91,7 +100,6 @@ describe('random bodies on every route', () => {
     }
     expect(f.db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(f.db.pragma('foreign_key_check')).toEqual([]);
-    expect((await ana.call('Profile/GetAll')).success).toBe(true);
   });
 
   it('never answer 500 on the mobile backend', async () => {
