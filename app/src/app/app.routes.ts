@@ -1,6 +1,32 @@
-import { Routes } from '@angular/router';
+import { CanActivateFn, Routes } from '@angular/router';
+import { ScreenParams } from './screen-params';
+import { AUTH_STATE_PREFIX, SCREENS, SHELL_PATH, ScreenRow } from './screen-map';
+import { authGuard } from './auth-guard';
+import { leavePageGuard } from './util/form-dirty-check';
+
+/** Every route is derived from the screen map; nothing is routed that it does not list. */
+function route(row: ScreenRow, path: string) {
+  const guards: CanActivateFn[] = row.state.startsWith(AUTH_STATE_PREFIX) ? [authGuard] : [];
+  return {
+    path,
+    loadComponent: row.load,
+    canActivate: guards,
+    // A form with unsaved changes asks before its screen is left.
+    canDeactivate: [leavePageGuard],
+    data: { state: row.state },
+    providers: [{ provide: ScreenParams, useFactory: () => new ScreenParams(row.state), deps: [] }],
+  };
+}
+
+const shellPrefix = SHELL_PATH + '/';
 
 export const routes: Routes = [
-  { path: 'intro', loadComponent: () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl) },
-  { path: '', pathMatch: 'full', redirectTo: 'intro' },
+  // The bare address shows nothing: start-up navigates to the start page itself.
+  { path: '', pathMatch: 'full', children: [] },
+  ...SCREENS.filter((row) => !row.shell).map((row) => route(row, row.path.slice(1))),
+  {
+    path: SHELL_PATH.slice(1),
+    loadComponent: () => import('./shell-outlet').then((m) => m.ShellOutlet),
+    children: SCREENS.filter((row) => row.shell).map((row) => route(row, row.path.slice(shellPrefix.length))),
+  },
 ];
