@@ -9,6 +9,7 @@ export interface Caller {
   id: number;
   token: string;
   /** POST to an entity path with this user's token; answers the parsed envelope. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read envelopes of every shape
   call: (path: string, body?: unknown) => Promise<any>;
 }
 
