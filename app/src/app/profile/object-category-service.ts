@@ -1,0 +1,14 @@
+import { Injectable, inject } from '@angular/core';
+import { Envelope } from '../util/envelope';
+import { ServiceCall } from '../util/service-call';
+import { LookupEntry } from './lookup-entry';
+
+/** Reads the object categories of an object type; the calling screen builds the records. */
+@Injectable({ providedIn: 'root' })
+export class ObjectCategoryService {
+  private readonly service = inject(ServiceCall);
+
+  getAll(codType: unknown): Promise<Envelope<LookupEntry[]>> {
+    return this.service.call('ObjectCategory/GetAll', { codType });
+  }
+}
