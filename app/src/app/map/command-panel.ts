@@ -1,4 +1,5 @@
-import type { Device, DeviceId } from '../device/device';
+import type { Device } from '../device/device';
+import type { DeviceService } from '../device/device-service';
 import type { Profile } from '../profile/profile';
 import { profileKindOf } from '../profile/profile';
 import type { DialogService } from '../templates/dialog-service';
@@ -29,25 +30,24 @@ export interface CommandPanelHost {
   drawFence(radius: number, centre?: LatLng): void;
 }
 
-type Send = (body: { deviceId: DeviceId }) => Promise<unknown>;
-
-/** The tracker requests the panel sends (those of `DeviceService`). */
-export interface TrackerCommands {
-  setSosTurnOff: Send;
-  getCurrentConfig: Send;
-  getStatus: Send;
-  setUploadTime: Send;
-  setGeofenceTurnOn: Send;
-  setGeofenceTurnOff: Send;
-  setOverspeedTurnOn: Send;
-  setOverspeedTurnOff: Send;
-  setAsParkedVehicle: Send;
-  setAsDog: Send;
-  setAsChild: Send;
-  setAsVehicle: Send;
-  disablePowerButtonTurnOn: (deviceId: DeviceId) => Promise<unknown>;
-  disablePowerButtonTurnOff: (deviceId: DeviceId) => Promise<unknown>;
-}
+/** The tracker requests the panel sends. */
+export type TrackerCommands = Pick<
+  DeviceService,
+  | 'setSosTurnOff'
+  | 'getCurrentConfig'
+  | 'getStatus'
+  | 'setUploadTime'
+  | 'setGeofenceTurnOn'
+  | 'setGeofenceTurnOff'
+  | 'setOverspeedTurnOn'
+  | 'setOverspeedTurnOff'
+  | 'setAsParkedVehicle'
+  | 'setAsDog'
+  | 'setAsChild'
+  | 'setAsVehicle'
+  | 'disablePowerButtonTurnOn'
+  | 'disablePowerButtonTurnOff'
+>;
 
 export interface CommandPanelServices {
   app: { showLoading(_: unknown): unknown; hideLoading(): unknown };
