@@ -182,8 +182,15 @@ describe('demo account', () => {
     hooks: { afterReset: [], onClose: [] },
   });
 
-  it('is created at start and can log in', async () => {
-    await start({ seedDemo: true, demoEmail: 'demo@quivel.local', demoPassword: 'demo-pass' });
+  it('is created at start, can log in, and is there again after a reset', async () => {
+    await start({ seedDemo: true, dev: true, demoEmail: 'demo@quivel.local', demoPassword: 'demo-pass' });
+    expect((await authenticate(app, 'demo@quivel.local', 'demo-pass')).json().success).toBe(true);
+    await register(app);
+
+    const reset = await app.inject({ method: 'POST', url: '/dev/reset', remoteAddress: '127.0.0.1' });
+    expect(reset.statusCode).toBe(200);
+    // Alice is gone, the demo account is back.
+    expect(userCount()).toBe(1);
     expect((await authenticate(app, 'demo@quivel.local', 'demo-pass')).json().success).toBe(true);
   });
 
