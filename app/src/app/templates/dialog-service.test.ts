@@ -126,6 +126,7 @@ describe('DialogService', () => {
     [null, ''],
     [undefined, ''],
     [404, '404'],
+    [new Error('sem rede'), 'sem rede'],
   ])('prints the message %j as "%s"', async (message, text) => {
     const { dialogs, modals } = setUp();
     void dialogs.ok({ icon: 'wrong_alert', title: 'Erro', message, okModal: () => true });

@@ -20,6 +20,8 @@ export type DialogKind = 'confirm' | 'ok' | 'input';
 export function dialogMessageText(message: unknown): string {
   if (message === null || message === undefined) return '';
   if (typeof message === 'string') return message;
+  // An exception has no useful JSON form ("{}"); its message says what went wrong.
+  if (message instanceof Error) return message.message;
   if (typeof message === 'object') {
     try {
       return JSON.stringify(message);

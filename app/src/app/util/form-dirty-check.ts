@@ -1,4 +1,4 @@
-import { Directive, Injectable, Input, OnChanges, OnDestroy, SimpleChanges, inject } from '@angular/core';
+import { Directive, Injectable, Injector, Input, OnChanges, OnDestroy, SimpleChanges, inject } from '@angular/core';
 import { CanDeactivateFn } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -12,8 +12,8 @@ const KEYS = ['leave-page-popup.title', 'leave-page-popup.text', 'leave-page-pop
  */
 @Injectable({ providedIn: 'root' })
 export class LeaveGuard {
-  private readonly popup = inject(PopupService);
-  private readonly translate = inject(TranslateService);
+  // Fetched only once a form needs guarding, so screens without forms pay nothing.
+  private readonly injector = inject(Injector);
   private readonly armed = new Set<object>();
   private texts?: Promise<PopupValues>;
   private asking?: Promise<boolean>;
@@ -41,14 +41,14 @@ export class LeaveGuard {
 
   private async ask(): Promise<boolean> {
     // OK is "Não" (stay); cancel is "Sim" (leave and lose the changes).
-    const stay = await this.popup.confirm(await this.popupTexts());
+    const stay = await this.injector.get(PopupService).confirm(await this.popupTexts());
     if (!stay) this.armed.clear();
     return !stay;
   }
 
   // Looked up once, the first time a guard is needed, and reused afterwards.
   private popupTexts(): Promise<PopupValues> {
-    this.texts ??= firstValueFrom(this.translate.get(KEYS)).then((t: Record<string, string>) => ({
+    this.texts ??= firstValueFrom(this.injector.get(TranslateService).get(KEYS)).then((t: Record<string, string>) => ({
       title: t[KEYS[0]],
       message: t[KEYS[1]],
       cancelText: t[KEYS[2]],

@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../locales/en.json';
+import { Application } from '../application';
+import { SystemBrowser } from '../platform/system-browser';
+import { ScreenParams } from '../screen-params';
+import { DialogService } from '../templates/dialog-service';
+import { DialogValues } from '../templates/dialog-values';
+import { UserService } from '../user/user-service';
+import { LoginCtrl } from './login-ctrl';
+
+const flush = () => new Promise((r) => setTimeout(r));
+
+function setUp(opts: { verifyEmail?: string | null } = {}) {
+  const calls: string[] = [];
+  const app = {
+    getLogger: () => ({ log() {}, info() {}, warn() {}, debug() {}, error() {} }),
+    showLoading: vi.fn(() => calls.push('showLoading')),
+    hideLoading: vi.fn(() => calls.push('hideLoading')),
+    gotoStartPage: vi.fn(async () => void calls.push('gotoStartPage')),
+    gotoPage: vi.fn(async () => undefined),
+    resetForm: vi.fn(),
+    contentBannerInit: vi.fn(),
+    contentBannerShow: vi.fn(),
+  };
+  const users = {
+    logout: vi.fn(async () => undefined),
+    login: vi.fn(async (_body: unknown): Promise<string> => 'token'),
+    resetPassword: vi.fn(async (_email: string): Promise<unknown> => true),
+  };
+  // The dialogs record a snapshot of what they were opened with.
+  const shown: Array<{ kind: string; values: DialogValues; snapshot: Partial<DialogValues> }> = [];
+  const record = (kind: string) => async (values: DialogValues) => {
+    calls.push(`dialog:${kind}`);
+    shown.push({ kind, values, snapshot: { ...values } });
+    return 'ok' as const;
+  };
+  const dialogs = { ok: vi.fn(record('ok')), input: vi.fn(record('input')), confirm: vi.fn(record('confirm')) };
+  const browser = { open: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+      { provide: Application, useValue: app },
+      { provide: UserService, useValue: users },
+      { provide: DialogService, useValue: dialogs },
+      { provide: SystemBrowser, useValue: browser },
+      { provide: ScreenParams, useValue: { get: () => opts.verifyEmail ?? null } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.use('en');
+  const fixture = TestBed.createComponent(LoginCtrl);
+  fixture.detectChanges();
+  const ctrl = fixture.componentInstance;
+  // Protected members are reached the way the view reaches them.
+  const view = ctrl as unknown as {
+    model: { user: { usernameOrEmailAddress?: string; password?: string } };
+    onEmailChange(t: string): void;
+    onPasswordChange(t: string): void;
+  };
+  return { ctrl, view, app, users, dialogs, browser, shown, calls, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('LoginCtrl', () => {
+  it('ends the session, resets the form and starts a new record before it shows', () => {
+    const { ctrl, view, app, users } = setUp();
+    const before = view.model.user;
+    ctrl.ionViewWillEnter();
+    expect(users.logout).toHaveBeenCalled();
+    expect(app.resetForm).toHaveBeenCalledWith(view.model);
+    expect(view.model.user).not.toBe(before);
+  });
+
+  it('shows the texts of the screen', () => {
+    const { el } = setUp();
+    const text = el.textContent!.replace(/\s+/g, ' ');
+    for (const expected of ['Esqueceu a sua senha?', 'Entrar', 'Criar conta', 'Ao acessar o aplicativo estará de acordo com os', 'Termos e Políticas de Privacidade', 'que envolvem o uso dessa solução.']) {
+      expect(text).toContain(expected);
+    }
+    expect(Array.from(el.querySelectorAll('ion-input')).map((i) => i.getAttribute('aria-label'))).toEqual(['Seu email', 'Senha']);
+  });
+
+  it('keeps a typed text as the e-mail only when it is a well-formed address', () => {
+    const { view } = setUp();
+    view.onEmailChange('ana@');
+    expect(view.model.user.usernameOrEmailAddress).toBeUndefined();
+    view.onEmailChange('ana@example.com');
+    expect(view.model.user.usernameOrEmailAddress).toBe('ana@example.com');
+  });
+
+  it('logs in with the record\'s body and goes to the start page after hiding the overlay', async () => {
+    const { ctrl, view, users, calls, dialogs } = setUp();
+    ctrl.ionViewWillEnter();
+    view.onEmailChange('demo@quivel.local');
+    view.onPasswordChange('segredo');
+    await ctrl.signIn();
+    expect(users.login).toHaveBeenCalledWith({ tenancyName: '', usernameOrEmailAddress: 'demo@quivel.local', password: 'segredo' });
+    expect(calls).toEqual(['showLoading', 'hideLoading', 'gotoStartPage']);
+    expect(dialogs.ok).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing but the tenancy name when nothing was typed', async () => {
+    const { ctrl, users } = setUp();
+    ctrl.ionViewWillEnter();
+    await ctrl.signIn();
+    expect(JSON.parse(JSON.stringify(users.login.mock.calls[0][0]))).toEqual({ tenancyName: '' });
+  });
+
+  it.each([
+    ['the service\'s refusal text', 'Usuário ou senha inválidos!'],
+    ['the failed response\'s body', { error: { message: 'Internal error' }, status: 500 }],
+  ])('shows %s in the "Erro" dialog and stays', async (_what, failure) => {
+    const { ctrl, users, calls, shown, app } = setUp();
+    users.login.mockRejectedValueOnce(failure);
+    await ctrl.signIn();
+    expect(calls).toEqual(['showLoading', 'hideLoading', 'dialog:ok']);
+    expect(shown[0].snapshot).toMatchObject({ icon: 'wrong_alert', title: 'Erro', message: failure });
+    expect(shown[0].values.okModal()).toBe(true);
+    expect(app.gotoStartPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('password recovery shows "Solicitação enviada" when the request %s, even with an empty field', async (_what, succeeds) => {
+    const { ctrl, users, shown } = setUp();
+    if (!succeeds) users.resetPassword.mockRejectedValueOnce('unknown_error');
+    ctrl.forgotPassword();
+    await flush();
+    expect(shown[0].kind).toBe('input');
+    expect(shown[0].snapshot).toMatchObject({
+      icon: 'attention_alert',
+      title: 'Atenção',
+      message: 'Preencha para gerar uma nova senha:',
+      placeholder: 'Informe aqui seu e-mail de cadastro',
+    });
+    expect(shown[0].values.okModal(undefined)).toBe(true);
+    expect(users.resetPassword).toHaveBeenCalledWith('');
+    await flush();
+    expect(shown.map((s) => s.kind)).toEqual(['input', 'ok']);
+    expect(shown[1].snapshot).toMatchObject({
+      icon: 'check_alert',
+      title: 'Solicitação enviada',
+      message: 'Caso tenha informado o endereço correto, em alguns instantes sua nova senha estará disponível em seu e-mail. Verifique também sua caixa de SPAM.',
+    });
+  });
+
+  it.each([
+    ['verify', 'message.check-your-email'],
+    ['pending', 'message.email-not-verified'],
+    [null, null],
+  ])('with verifyEmail %s shows the banner %s until the screen is left', (verifyEmail, key) => {
+    const { ctrl, app } = setUp({ verifyEmail });
+    ctrl.ionViewWillEnter();
+    ctrl.ionViewDidEnter();
+    if (key) expect(app.contentBannerShow).toHaveBeenCalledWith(expect.anything(), key, undefined, 0);
+    else expect(app.contentBannerShow).not.toHaveBeenCalled();
+  });
+});
