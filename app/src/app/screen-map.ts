@@ -34,9 +34,9 @@ const placeholder = () => import('./placeholder-screen').then((m) => m.Placehold
 
 export const SCREENS: readonly ScreenRow[] = [
   { state: 'intro', path: '/intro', params: [], shell: false, load: () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl) },
-  { state: 'login', path: '/login', params: ['verifyEmail'], query: ['verifyEmail'], shell: false, load: placeholder },
-  { state: 'forgotPassword', path: '/forgotPassword', params: [], shell: false, load: placeholder },
-  { state: 'loggedout', path: '/loggedout', params: [], shell: false, load: placeholder },
+  { state: 'login', path: '/login', params: ['verifyEmail'], query: ['verifyEmail'], shell: false, load: () => import('./auth/login-ctrl').then((m) => m.LoginCtrl) },
+  { state: 'forgotPassword', path: '/forgotPassword', params: [], shell: false, load: () => import('./auth/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl) },
+  { state: 'loggedout', path: '/loggedout', params: [], shell: false, load: () => import('./auth/loggedout-ctrl').then((m) => m.LoggedoutCtrl) },
   { state: 'welcome', path: '/welcome', params: [], shell: false, load: placeholder },
   { state: 'app.map', path: '/app/map', params: [], shell: true, load: placeholder },
 ];
