@@ -1,0 +1,92 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import localePt from '@angular/common/locales/pt';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  Injector,
+  LOCALE_ID,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+  inject,
+} from '@angular/core';
+import { NavigationError, RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { Application } from './application';
+import { routes } from './app.routes';
+import { HardwareBackButton } from './hardware-back-button';
+import { KeyboardBar } from './platform/keyboard-bar';
+import { StatusBarStyle } from './platform/status-bar-style';
+import { screenForUrl } from './screen-map';
+import { provideTranslation } from './translation';
+import { UncaughtErrorHandler } from './uncaught-error-handler';
+import { loggingDecorator } from './util/logging-decorator';
+
+registerLocaleData(localePt, 'pt-BR');
+
+const startLog = loggingDecorator.getLogger('StartUp');
+
+/** Writes a debug line for every failed screen change; the current screen stays. */
+function logNavigationErrors(): void {
+  inject(Router)
+    .events.pipe(filter((e): e is NavigationError => e instanceof NavigationError))
+    .subscribe((e) => {
+      const target = screenForUrl(e.url)?.state ?? e.url;
+      const error = e.error instanceof Error ? { name: e.error.name, message: e.error.message } : e.error;
+      startLog.debug('$stateChangeError, to: ' + JSON.stringify(target) + ' error: ' + JSON.stringify(error));
+    });
+}
+
+/** While the side menu is open, touches beside it do nothing (the menu's own still work). */
+function suppressTouchesWhileMenuOpen(doc: Document): void {
+  doc.addEventListener(
+    'touchstart',
+    (event) => {
+      const open = doc.querySelector('ion-menu.show-menu');
+      const menuPanel = open?.shadowRoot?.querySelector('.menu-inner') ?? open;
+      if (open && !(event.composedPath() as EventTarget[]).some((t) => t === menuPanel || t === open.firstElementChild)) {
+        event.preventDefault();
+      }
+    },
+    { passive: false },
+  );
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ hardwareBackButton: true, backButtonText: '\u2003\u2003' }),
+    // The first screen is chosen by startApp once the session is restored.
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideHttpClient(),
+    provideTranslation(),
+    { provide: LOCALE_ID, useValue: 'pt-BR' },
+    { provide: ErrorHandler, useClass: UncaughtErrorHandler },
+    provideAppInitializer(() => {
+      loggingDecorator.decorate();
+      logNavigationErrors();
+    }),
+  ],
+};
+
+/**
+ * Runs once the app is bootstrapped and the platform is ready: keyboard bar, status bar,
+ * touch listener, back button, session restore, then the first screen. An address that
+ * names a screen (a link, a reload in a browser) opens that screen; the bare address opens
+ * the start page.
+ */
+export async function startApp(injector: Injector): Promise<void> {
+  await injector.get(Platform).ready();
+  await injector.get(KeyboardBar).hideAccessoryBar();
+  await injector.get(StatusBarStyle).setLight();
+  suppressTouchesWhileMenuOpen(document);
+  injector.get(HardwareBackButton).register();
+  const application = injector.get(Application);
+  await application.init();
+
+  const address = window.location.pathname + window.location.search;
+  if (screenForUrl(address)) await injector.get(Router).navigateByUrl(address, { replaceUrl: true });
+  else await application.gotoStartPage();
+}
