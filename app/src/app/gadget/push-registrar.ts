@@ -1,13 +1,122 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { GoogleCloudMessage } from '../../config/app-settings';
+import { DeviceInfo } from '../platform/device-info';
+import { PushOptions, PushService } from '../platform/push-service';
+import { UserService } from '../user/user-service';
+import { API } from '../util/api';
+import { loggingDecorator } from '../util/logging-decorator';
+import { Gadget } from './gadget';
+import { GadgetService } from './gadget-service';
+
+interface Branch {
+  /** Platform name at the mobile backend. */
+  platform: 'gcm' | 'apns';
+  operationSystem: 'Android' | 'iOS';
+  logMobileRegistered: boolean;
+}
+
+const ANDROID: Branch = { platform: 'gcm', operationSystem: 'Android', logMobileRegistered: true };
+const IOS: Branch = { platform: 'apns', operationSystem: 'iOS', logMobileRegistered: false };
+
+/** Only these platform names register; any other phone registers nowhere. */
+const BRANCHES: Record<string, Branch> = { Android: ANDROID, android: ANDROID, iOS: IOS };
+
+const OPTIONS: PushOptions = {
+  android: { senderID: GoogleCloudMessage.SENDER_ID, forceShow: true },
+  ios: { alert: 'true', badge: 'true', sound: 'true' },
+  windows: {},
+};
+
+/** A failure value as log text: a text as it is, anything else as JSON. */
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.message;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
 
 /**
  * Registers the phone for push notifications after a successful log-in. `UserService.login`
  * calls `start` with the account id and does not wait for it; a failure here never fails the
- * log-in, so `start` must not throw.
+ * log-in, so `start` never rejects. Each log-in registers anew, at the mobile backend and as
+ * a gadget at the service; the two run independently and only write to the log.
  */
 @Injectable({ providedIn: 'root' })
 export class PushRegistrar {
-  start(accountId: unknown): void {
-    void accountId;
+  private readonly push = inject(PushService);
+  private readonly deviceInfo = inject(DeviceInfo);
+  // Looked up when needed: the session service itself depends on this registrar.
+  private readonly injector = inject(Injector);
+  private readonly log = loggingDecorator.plainLog;
+
+  async start(accountId: unknown): Promise<void> {
+    try {
+      this.log.log('Before Push configuration: ' + describe(this.push.describe() ?? null));
+      if (!this.push.isAvailable()) return;
+      await this.push.start(OPTIONS, {
+        registration: (handle) => void this.onRegistration(handle, accountId),
+        notification: (notification) => this.log.log('Push on notification: ' + describe(notification)),
+        error: (message) => this.log.log(message),
+      });
+    } catch (failure) {
+      this.log.log(describe(failure));
+    }
+  }
+
+  private async onRegistration(handle: string, accountId: unknown): Promise<void> {
+    // The handle is a secret of the phone: it never reaches the log.
+    this.log.log('Push on registration.' + ' UserId: ' + describe(accountId));
+    try {
+      const branch = BRANCHES[await this.deviceInfo.platformName()];
+      if (!branch) return;
+      void this.registerAtMobileBackend(handle, accountId, branch);
+      void this.registerGadget(handle, branch);
+    } catch (failure) {
+      this.log.log(this.hide(describe(failure), handle));
+    }
+  }
+
+  /** A failure or an empty answer ends this chain silently. */
+  private async registerAtMobileBackend(handle: string, accountId: unknown, branch: Branch): Promise<void> {
+    const api = this.injector.get(API);
+    try {
+      const answer = await api.createRegisterToMobileBackend(handle);
+      if (answer === null || answer === undefined || answer === '') return;
+      const registrationId = typeof answer === 'string' ? answer : describe(answer);
+      if (branch.logMobileRegistered) this.log.log('Mobile Registered: ' + registrationId);
+      const updated = await api.updateRegisterToMobileBackend(registrationId, {
+        platform: branch.platform,
+        handle,
+        tags: [],
+        userid: accountId,
+      });
+      this.log.log(
+        'Updated mobile. Hub Id: ' + registrationId + ' Response: ' + this.hide(describe(updated), handle),
+      );
+    } catch {
+      // not shown, not retried
+    }
+  }
+
+  private async registerGadget(handle: string, branch: Branch): Promise<void> {
+    const session = this.injector.get(UserService).currentUser();
+    const gadget = Gadget.build({ operationSystem: branch.operationSystem, token: handle });
+    try {
+      await this.injector.get(GadgetService).create(gadget, session?.token ?? null);
+      this.log.log('Gadget registered.');
+    } catch (failure) {
+      this.log.log("Gadget couldn't be register. Error: " + this.hide(describe(failure), handle));
+    }
+  }
+
+  /** The mobile backend echoes the handle in its answers; mask it (and the session token) in log text. */
+  private hide(text: string, handle: string): string {
+    const token = this.injector.get(UserService).currentUser()?.token;
+    let safe = handle ? text.split(handle).join('***') : text;
+    if (token) safe = safe.split(token).join('***');
+    return safe;
   }
 }
