@@ -1,0 +1,86 @@
+import { Injectable, inject } from '@angular/core';
+import { ResolveEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { Application } from './application';
+import { NotificationService } from './notification/notification-service';
+import { AppInfo } from './platform/app-info';
+import { User } from './user/user';
+import { UserService } from './user/user-service';
+
+/**
+ * The shell above every screen: the session user, the unread count and the version shown in the
+ * side menu. All three are fetched again before each screen is shown, and only then.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApplicationCtrl {
+  private readonly app = inject(Application);
+  private readonly users = inject(UserService);
+  private readonly notifications = inject(NotificationService);
+  private readonly appInfo = inject(AppInfo);
+
+  user: User | null = null;
+  unreadNotifications = 0;
+  version = '';
+
+  /** Only the answers of the latest refresh count. */
+  private round = 0;
+
+  constructor() {
+    // Made with the first screen that needs it: that screen's navigation has already resolved.
+    this.refresh();
+    inject(Router)
+      .events.pipe(filter((e) => e instanceof ResolveEnd))
+      .subscribe(() => this.refresh());
+  }
+
+  refresh(): void {
+    const round = ++this.round;
+    this.user = this.users.currentUser();
+    this.unreadNotifications = 0;
+    this.version = '';
+    if (this.users.isUserLoggedIn()) {
+      this.notifications.getUnreadCount().then(
+        (envelope) => {
+          if (round === this.round) this.unreadNotifications = Number(envelope.result) || 0;
+        },
+        (e: unknown) => console.log('Error: ' + describe(e)),
+      );
+    }
+    this.appInfo.version().then(
+      (version) => {
+        if (round === this.round) this.version = version ?? '';
+      },
+      (e: unknown) => console.log('Error: ' + describe(e)),
+    );
+  }
+
+  /** The badge text beside "Notificações"; '' hides the badge. */
+  get unreadBadge(): string {
+    const n = this.unreadNotifications;
+    if (!(n > 0)) return '';
+    return n > 99 ? '+99' : String(n);
+  }
+
+  async logout(): Promise<void> {
+    await this.users.logout();
+    this.app.gotoLoginPage();
+  }
+
+  async showTutorial(): Promise<void> {
+    await this.app.setTutorialRead(false);
+    this.app.gotoTutorialPage();
+  }
+
+  gotoStartPage(): void {
+    this.app.gotoStartPage(false);
+  }
+}
+
+function describe(e: unknown): string {
+  if (typeof e === 'string') return e;
+  try {
+    return JSON.stringify(e);
+  } catch {
+    return String(e);
+  }
+}

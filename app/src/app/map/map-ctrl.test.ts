@@ -1,0 +1,269 @@
+import { TestBed } from '@angular/core/testing';
+import { Application } from '../application';
+import { DeviceService } from '../device/device-service';
+import { ProfileService } from '../profile/profile-service';
+import { PetProfile } from '../profile/pet-profile';
+import { ObjectProfile } from '../profile/object-profile';
+import { DialogService } from '../templates/dialog-service';
+import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
+import { FenceCircle, LatLng, MapView, MarkerIcon } from '../platform/map-view';
+import { NetworkStatus } from '../platform/network-status';
+import { PhonePosition } from '../platform/phone-position';
+import { MapService } from './map-service';
+import { MapCtrl } from './map-ctrl';
+
+class FakeMapView extends MapView {
+  markers = new Map<number, { position: LatLng; icon: MarkerIcon | null }>();
+  circle: FenceCircle | null = null;
+  view: { center: LatLng; zoom: number } | null = null;
+  type = '';
+  create = vi.fn();
+  destroy = vi.fn();
+  invalidateSize = vi.fn();
+  setView(center: LatLng, zoom: number) {
+    this.view = { center, zoom };
+  }
+  setZoom(zoom: number) {
+    if (this.view) this.view.zoom = zoom;
+  }
+  setMapType(type: string) {
+    this.type = type;
+  }
+  setMarker(id: number, position: LatLng, icon: MarkerIcon | null) {
+    this.markers.set(id, { position, icon });
+  }
+  setCircle(circle: FenceCircle | null) {
+    this.circle = circle;
+  }
+  distance = vi.fn(() => 1500);
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const pet = (id: number, deviceId: number | '', name = `p${id}`) =>
+  PetProfile.build({ id, mode: 0, name, currentDevice: deviceId === '' ? null : { id: deviceId, serial: `DS0615000${id}` } });
+
+const twoAddresses: GeocoderAnswer = {
+  status: 'OK',
+  results: [{ formatted_address: 'Av. Paulista, 1000 - Bela Vista' }, { formatted_address: 'Bela Vista' }],
+};
+
+function setUp(profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode: 9, name: 'Carro', currentDevice: { id: 12 } })]) {
+  const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), debug: vi.fn(), error: vi.fn() };
+  const app = {
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    getLogger: () => logger,
+    tutorialRead: vi.fn(async () => true),
+    setTutorialRead: vi.fn(async () => undefined),
+    gotoPage: vi.fn(),
+  };
+  const profileService = { getAll: vi.fn(async () => ({ success: true, result: profiles })) };
+  const mapService = {
+    getLastEvent: vi.fn(async (id: unknown) => ({
+      success: true,
+      result: { latitude: -23.56, longitude: -46.65, speed: 20, timestamp: '2026-12-22T10:00:00Z', powerLevel: 80, speedLimit: Number(id) },
+    })),
+  };
+  const deviceService = { getGeofence: vi.fn(async () => ({ success: true, result: null as unknown })) };
+  const geocoder = { reverse: vi.fn(async () => twoAddresses) };
+  let onPhone: ((p: LatLng) => void) | null = null;
+  const phone = {
+    watch: vi.fn(async (cb: (p: LatLng) => void) => {
+      onPhone = cb;
+      return 'watch-1';
+    }),
+    clearWatch: vi.fn(async () => undefined),
+    current: vi.fn(async () => ({ latitude: -23.5, longitude: -46.6 })),
+  };
+  const mapView = new FakeMapView();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Application, useValue: app },
+      { provide: ProfileService, useValue: profileService },
+      { provide: MapService, useValue: mapService },
+      { provide: DeviceService, useValue: deviceService },
+      { provide: DialogService, useValue: { confirm: vi.fn(), ok: vi.fn() } },
+      { provide: Geocoder, useValue: geocoder },
+      { provide: PhonePosition, useValue: phone },
+      { provide: NetworkStatus, useValue: { connectionType: async () => 'wifi' } },
+      { provide: MapView, useValue: mapView },
+    ],
+  });
+  const ctrl = TestBed.runInInjectionContext(() => new MapCtrl());
+  return { ctrl, app, profileService, mapService, deviceService, geocoder, phone, mapView, logger, phoneAt: (p: LatLng) => onPhone?.(p) };
+}
+
+async function show(ctrl: MapCtrl) {
+  await ctrl.ionViewWillEnter();
+  ctrl.ionViewDidEnter();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('MapCtrl', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('keeps only profiles with a tracker, selects the first and places its marker and address', async () => {
+    const { ctrl, mapView } = setUp([pet(1, ''), pet(2, 21, 'Thor'), pet(3, 31)]);
+    await show(ctrl);
+    expect(ctrl.profiles.map((p) => p.name)).toEqual(['Thor', 'p3']);
+    expect(ctrl.selectedProfile?.name).toBe('Thor');
+    expect(ctrl.showProfileDetail).toBe(false);
+    expect(ctrl.networkStatus).toBe('wifi');
+    expect(mapView.markers.get(1)).toEqual({ position: { latitude: -23.56, longitude: -46.65 }, icon: 'moving' });
+    expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
+    expect(ctrl.distance).toBe('1 km');
+  });
+
+  it('pages the chooser three at a time and wraps after the last page', async () => {
+    const { ctrl } = setUp([pet(1, 11), pet(2, 12), pet(3, ''), pet(4, 14), pet(5, 15)]);
+    await show(ctrl);
+    const page = () => ctrl.pageProfiles.map((p) => p.name);
+    expect(page()).toEqual(['p1', 'p2', 'p4']);
+    ctrl.nextProfilesPage();
+    expect(page()).toEqual(['p5']);
+    ctrl.nextProfilesPage();
+    expect(page()).toEqual(['p1', 'p2', 'p4']);
+  });
+
+  it('selecting a profile opens its details, centres on it and loads its fence', async () => {
+    const { ctrl, deviceService, mapView, app } = setUp();
+    await show(ctrl);
+    app.showLoading.mockClear();
+    ctrl.setSelectedProfile(ctrl.profiles[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.showProfileDetail).toBe(true);
+    expect(ctrl.profileCssClassType).toBe('lk-veiculo');
+    expect(app.showLoading).toHaveBeenCalled();
+    expect(deviceService.getGeofence).toHaveBeenLastCalledWith({ deviceId: 12 });
+    expect(mapView.view).toEqual({ center: { latitude: -23.56, longitude: -46.65 }, zoom: 15 });
+  });
+
+  it('polls every 10 s only between showing and leaving', async () => {
+    const { ctrl, mapService, phone } = setUp();
+    await ctrl.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    mapService.getLastEvent.mockClear();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(mapService.getLastEvent).not.toHaveBeenCalled();
+
+    ctrl.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(mapService.getLastEvent).toHaveBeenCalledTimes(3);
+
+    ctrl.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(mapService.getLastEvent).toHaveBeenCalledTimes(3);
+    expect(phone.clearWatch).toHaveBeenCalledWith('watch-1');
+  });
+
+  it('applies a late answer to its own tracker but leaves the marker and address to the selected one', async () => {
+    const { ctrl, mapService, mapView, geocoder } = setUp();
+    await show(ctrl);
+    const late = deferred<{ success: boolean; result: object }>();
+    mapService.getLastEvent.mockImplementationOnce(() => late.promise as never);
+    const thor = ctrl.profiles[0].currentDevice!;
+    void ctrl.refreshLastEvent(false, false);
+    ctrl.setSelectedProfile(ctrl.profiles[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    const marker = mapView.markers.get(1);
+    geocoder.reverse.mockClear();
+
+    late.resolve({ success: true, result: { latitude: 1, longitude: 2, sos: true, speed: 0 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([thor.latitude, thor.longitude, thor.sos]).toEqual([1, 2, true]);
+    expect(mapView.markers.get(1)).toEqual(marker);
+    expect(geocoder.reverse).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing on an empty or failed answer', async () => {
+    const { ctrl, mapService } = setUp();
+    await show(ctrl);
+    const device = ctrl.selectedProfile!.currentDevice!;
+    const before = { ...device };
+    mapService.getLastEvent.mockResolvedValueOnce({ success: true, result: {} } as never);
+    await ctrl.refreshLastEvent(false, false);
+    mapService.getLastEvent.mockRejectedValueOnce('sem conexão');
+    await ctrl.refreshLastEvent(true, true);
+    expect({ ...device }).toEqual(before);
+  });
+
+  it.each([
+    ['a fence', async () => ({ success: true, result: { radius: 500, latitude: -23.5, longitude: -46.6 } }), 500, { center: { latitude: -23.5, longitude: -46.6 }, radius: 500 }],
+    ['no fence', async () => ({ success: true, result: null }), 0, null],
+    ['a failure', async () => Promise.reject('falhou'), 75, null],
+  ])('loads %s', async (_name, answer, radius, circle) => {
+    const { ctrl, deviceService, mapView } = setUp();
+    await show(ctrl);
+    ctrl.geofenceRadius = 75;
+    ctrl.drawFence(75);
+    deviceService.getGeofence.mockImplementationOnce(answer as never);
+    await ctrl.loadGeofence();
+    expect(ctrl.geofenceRadius).toBe(radius);
+    expect(mapView.circle).toEqual(circle);
+    expect(ctrl.circles.length).toBe(circle ? 1 : 0);
+  });
+
+  it.each([
+    ['one result', { status: 'OK', results: [{ formatted_address: 'Rua A' }] }],
+    ['another status', { status: 'ZERO_RESULTS', results: [] }],
+  ])('keeps the previous address when the geocoder gives %s', async (_name, answer) => {
+    const { ctrl, geocoder } = setUp();
+    await show(ctrl);
+    geocoder.reverse.mockResolvedValueOnce(answer as GeocoderAnswer);
+    await ctrl.refreshLastEvent(false, false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
+  });
+
+  it('follows the phone: its marker moves and the distance is measured again', async () => {
+    const { ctrl, mapView, phoneAt } = setUp();
+    await show(ctrl);
+    mapView.distance.mockReturnValue(999.9);
+    phoneAt({ latitude: -23.57, longitude: -46.66 });
+    expect(mapView.markers.get(0)).toEqual({ position: { latitude: -23.57, longitude: -46.66 }, icon: 'phone' });
+    expect(ctrl.distance).toBe('999 m');
+  });
+
+  it('cycles the map types and resets to the road map on every visit', async () => {
+    const { ctrl, mapView } = setUp();
+    await show(ctrl);
+    const seen = [1, 2, 3, 4].map(() => (ctrl.toggleMapSattelite(), ctrl.options.mapTypeId));
+    expect(seen).toEqual(['satellite', 'terrain', 'hybrid', 'roadmap']);
+    ctrl.toggleMapSattelite();
+    ctrl.panel.refreshTap(); // a command on the first visit...
+    await show(ctrl);
+    expect(mapView.type).toBe('roadmap');
+    expect(ctrl.panel.refreshButtonEnable).toBe(true); // ...leaves the next visit unlocked
+  });
+
+  it('shows the tutorial while its flag says unread and stores the flag on close', async () => {
+    const { ctrl, app } = setUp();
+    app.tutorialRead.mockResolvedValue(false);
+    await show(ctrl);
+    expect(ctrl.showTutorial).toBe(true);
+    ctrl.tutorialSlideChanged(3);
+    expect(ctrl.tutorialSlideIndex).toBe('slide-help-3');
+    ctrl.closeTutorial();
+    expect(ctrl.showTutorial).toBe(false);
+    expect(app.setTutorialRead).toHaveBeenCalledWith(true);
+  });
+
+  it('stays empty when the profiles cannot be read', async () => {
+    const { ctrl, profileService, app, mapService } = setUp();
+    profileService.getAll.mockRejectedValueOnce('falhou');
+    await show(ctrl);
+    expect(ctrl.profiles).toEqual([]);
+    expect(app.hideLoading).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(mapService.getLastEvent).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,529 @@
+import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { SlicePipe } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  briefcaseOutline,
+  calendarOutline,
+  carSportOutline,
+  cellularOutline,
+  chevronDown,
+  close,
+  cubeOutline,
+  hardwareChipOutline,
+  manOutline,
+  pawOutline,
+  peopleOutline,
+  personOutline,
+  pricetagOutline,
+  radioOutline,
+  settingsOutline,
+  navigateOutline,
+  ellipsisHorizontal,
+  happyOutline,
+} from 'ionicons/icons';
+import { MapType } from '../../config/map-settings';
+import { Application } from '../application';
+import { Logger } from '../util/logger';
+import { Device } from '../device/device';
+import { DeviceService } from '../device/device-service';
+import { MapService } from './map-service';
+import { Profile } from '../profile/profile';
+import { ProfileService } from '../profile/profile-service';
+import { DialogService } from '../templates/dialog-service';
+import { Geocoder } from '../platform/geocoder';
+import { LatLng, LeafletMapView, MapView, MarkerIcon } from '../platform/map-view';
+import { NetworkStatus } from '../platform/network-status';
+import { PhonePosition } from '../platform/phone-position';
+import { CommandPanel } from './command-panel';
+import { CommandPanelView } from './command-panel-view';
+import { distanceText } from './distance-text';
+import { trackerIcon } from './marker-icon';
+import { StartFromPipe } from './start-from.pipe';
+import { hasScreen } from '../menu/screen-available';
+
+export const POLL_INTERVAL_MS = 10_000;
+export const PROFILES_PER_PAGE = 3;
+export const MAP_TYPES: MapType[] = ['roadmap', 'satellite', 'terrain', 'hybrid'];
+export const TUTORIAL_SLIDES = [0, 1, 2, 3, 4];
+
+export interface MapMarker extends LatLng {
+  id: number;
+  icon: MarkerIcon | null;
+}
+
+export interface MapCircle extends LatLng {
+  id: number;
+  radius: number;
+}
+
+/** Kind icons of the details panel, by the profile's category. */
+const KIND_ICONS: Record<string, string> = {
+  'lk-cachorro': 'paw-outline',
+  'lk-gato': 'paw-outline',
+  'lk-campo': 'paw-outline',
+  'lk-crianca': 'happy-outline',
+  'lk-adulto': 'person-outline',
+  'lk-idoso': 'man-outline',
+  'lk-veiculo': 'car-sport-outline',
+  'lk-bagagem': 'briefcase-outline',
+  'lk-outros': 'cube-outline',
+};
+
+/**
+ * The map: where the selected tracker is, its details, the phone's own position, and the
+ * command panel. Rebuilt and reloaded on every visit; polls the tracker every 10 seconds.
+ */
+@Component({
+  selector: 'app-map',
+  templateUrl: './map-ctrl.html',
+  styleUrl: './map-ctrl.css',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonIcon,
+    SlicePipe,
+    TranslatePipe,
+    StartFromPipe,
+    CommandPanelView,
+  ],
+  providers: [{ provide: MapView, useClass: LeafletMapView }],
+})
+export class MapCtrl implements OnDestroy {
+  private readonly app = inject(Application);
+  private readonly profileService = inject(ProfileService);
+  private readonly mapService = inject(MapService);
+  private readonly deviceService = inject(DeviceService);
+  private readonly dialogs = inject(DialogService);
+  private readonly mapView = inject(MapView);
+  private readonly geocoder = inject(Geocoder);
+  private readonly phone = inject(PhonePosition);
+  private readonly network = inject(NetworkStatus);
+  private readonly zone = inject(NgZone);
+  private readonly logger: Logger = this.app.getLogger('MapCtrl');
+
+  @ViewChild('mapHost') mapHost?: ElementRef<HTMLElement>;
+
+  profiles: Profile[] = [];
+  profilesPage = 0;
+  selectedProfile: Profile | null = null;
+  profileCssClassType: string | null = null;
+  showProfileDetail = false;
+  zoom = 15;
+  map = { center: { latitude: 0, longitude: 0 }, zoom: 15 };
+  options = { mapTypeId: 'roadmap' as MapType, disableDefaultUI: true };
+  markers: MapMarker[] = [];
+  circles: MapCircle[] = [];
+  geofenceRadius = 0;
+  address = '';
+  distance = '';
+  networkStatus = '';
+  showTutorial = false;
+  tutorialSlideIndex = 'slide-help-0';
+  centerShow = false;
+  panel!: CommandPanel;
+
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private watchId: Promise<string> | null = null;
+  /** Bumped on every preparation, so that answers for an earlier visit are dropped. */
+  private visit = 0;
+
+  protected readonly slides = TUTORIAL_SLIDES;
+  protected readonly placeholder = 'assets/map/profile-placeholder.svg';
+
+  constructor() {
+    addIcons({
+      briefcaseOutline,
+      calendarOutline,
+      carSportOutline,
+      cellularOutline,
+      chevronDown,
+      close,
+      cubeOutline,
+      hardwareChipOutline,
+      manOutline,
+      pawOutline,
+      peopleOutline,
+      personOutline,
+      pricetagOutline,
+      radioOutline,
+      settingsOutline,
+      navigateOutline,
+      ellipsisHorizontal,
+      happyOutline,
+    });
+    this.resetModel();
+  }
+
+  // ---- lifecycle
+
+  async ionViewWillEnter(): Promise<void> {
+    this.logger.debug('beforeEnter start ...');
+    this.stopWork();
+    this.resetModel();
+    const visit = ++this.visit;
+    this.showTutorial = !(await this.app.tutorialRead());
+    this.readNetworkStatus(visit);
+    this.loadProfiles(visit);
+    this.startLocationTracking(visit);
+    this.logger.debug('beforeEnter end');
+  }
+
+  ionViewDidEnter(): void {
+    if (this.mapHost) {
+      this.zone.runOutsideAngular(() => {
+        this.mapView.create(this.mapHost!.nativeElement);
+        this.mapView.invalidateSize();
+      });
+    }
+    this.startPolling();
+  }
+
+  ionViewDidLeave(): void {
+    this.stopWork();
+  }
+
+  ngOnDestroy(): void {
+    this.stopWork();
+    this.mapView.destroy();
+  }
+
+  // ---- the model
+
+  resetModel(): void {
+    this.profiles = [];
+    this.profilesPage = 0;
+    this.selectedProfile = null;
+    this.profileCssClassType = null;
+    this.showProfileDetail = false;
+    this.zoom = 15;
+    this.map = { center: { latitude: 0, longitude: 0 }, zoom: 15 };
+    this.options = { mapTypeId: 'roadmap', disableDefaultUI: true };
+    this.markers = [
+      { id: 0, latitude: 0, longitude: 0, icon: 'phone' },
+      { id: 1, latitude: 0, longitude: 0, icon: null },
+    ];
+    this.circles = [];
+    this.geofenceRadius = 0;
+    this.address = '';
+    this.distance = '';
+    this.networkStatus = '';
+    this.showTutorial = false;
+    this.tutorialSlideIndex = 'slide-help-0';
+    this.centerShow = false;
+    this.panel = new CommandPanel(this, {
+      app: this.app,
+      devices: this.deviceService,
+      dialogs: this.dialogs,
+      log: (text) => this.logger.log(text),
+    });
+    this.mapView.setMapType('roadmap');
+    this.mapView.setView(this.map.center, this.map.zoom);
+    this.mapView.setCircle(null);
+    for (const m of this.markers) this.mapView.setMarker(m.id, m, m.icon);
+  }
+
+  get selectedDevice(): Device | null {
+    const device = this.selectedProfile?.currentDevice ?? null;
+    return device && device.id !== '' ? device : null;
+  }
+
+  get pageCount(): number {
+    return Math.ceil(this.profiles.length / PROFILES_PER_PAGE);
+  }
+
+  /** The profiles on the chooser's current page. */
+  get pageProfiles(): Profile[] {
+    const from = this.profilesPage * PROFILES_PER_PAGE;
+    return this.profiles.slice(from, from + PROFILES_PER_PAGE);
+  }
+
+  get phoneMarker(): MapMarker {
+    return this.markers[0];
+  }
+
+  get trackerMarker(): MapMarker {
+    return this.markers[1];
+  }
+
+  // ---- profiles
+
+  private async loadProfiles(visit: number): Promise<void> {
+    this.app.showLoading(true);
+    try {
+      const envelope = await this.profileService.getAll();
+      this.app.hideLoading();
+      if (visit !== this.visit) return;
+      this.profiles = (envelope.result ?? []).filter((p: Profile) => p.hasDevice());
+      if (this.profiles.length > 0) {
+        this.selectProfile(this.profiles[0]);
+        void this.refreshLastEvent(true, true);
+        void this.loadGeofence();
+      }
+    } catch (e) {
+      this.app.hideLoading();
+      this.logger.log(`Error: ${describe(e)}`);
+    }
+  }
+
+  private selectProfile(profile: Profile): void {
+    this.selectedProfile = profile;
+    this.profileCssClassType = profile.getCssClassType();
+  }
+
+  setSelectedProfile(profile: Profile): void {
+    this.selectProfile(profile);
+    void this.refreshLastEvent(true, true);
+    this.showProfileDetail = true;
+    void this.loadGeofence();
+  }
+
+  nextProfilesPage(): void {
+    const pages = this.pageCount;
+    this.profilesPage = pages > 0 ? (this.profilesPage + 1) % pages : 0;
+  }
+
+  hideProfileDetail(): void {
+    this.showProfileDetail = false;
+  }
+
+  profileConfig(): void {
+    if (!this.selectedProfile || !hasScreen('app.profileConfig')) return;
+    this.app.gotoPage('app.profileConfig', { profile: this.selectedProfile });
+  }
+
+  kindIcon(): string {
+    return KIND_ICONS[this.profileCssClassType ?? ''] ?? 'paw-outline';
+  }
+
+  // ---- tracker position
+
+  /** Reads the selected tracker's last event; only the still-selected tracker moves the marker. */
+  async refreshLastEvent(withOverlay: boolean, centre: boolean): Promise<void> {
+    const device = this.selectedDevice;
+    if (!device) return;
+    if (withOverlay) this.app.showLoading(true);
+    try {
+      const envelope = await this.mapService.getLastEvent(device.id);
+      if (withOverlay) this.app.hideLoading();
+      const event = envelope.result;
+      if (!event || typeof event !== 'object' || Object.keys(event).length === 0) return;
+      device.setGpsEvent(event);
+      if (this.selectedDevice === device) this.placeTrackerMarker(device, centre);
+    } catch (e) {
+      if (withOverlay) this.app.hideLoading();
+      this.logger.log(`Error: ${describe(e)}`);
+    }
+  }
+
+  refreshAndCentre(): void {
+    void this.refreshLastEvent(true, true);
+  }
+
+  private placeTrackerMarker(device: Device, centre: boolean): void {
+    const position = { latitude: device.latitude ?? 0, longitude: device.longitude ?? 0 };
+    if (centre) this.centreOn(position);
+    this.markers[1] = { id: 1, ...position, icon: trackerIcon(device) };
+    this.mapView.setMarker(1, position, this.markers[1].icon);
+    this.updateDistance();
+    void this.lookUpAddress(device, position);
+  }
+
+  private async lookUpAddress(device: Device, position: LatLng): Promise<void> {
+    try {
+      const answer = await this.geocoder.reverse(position.latitude, position.longitude);
+      if (answer.status !== 'OK') {
+        console.log(`Geocoder found no address: ${answer.status}`);
+        return;
+      }
+      if (answer.results.length < 2) {
+        console.log('Address not found.');
+        return;
+      }
+      if (this.selectedDevice === device) this.address = answer.results[0].formatted_address;
+    } catch (e) {
+      console.log(`Geocoder found no address: ${describe(e)}`);
+    }
+  }
+
+  // ---- fence
+
+  async loadGeofence(): Promise<void> {
+    this.drawFence(0);
+    const device = this.selectedDevice;
+    if (!device) return;
+    try {
+      const envelope = await this.deviceService.getGeofence(device.getGeofenceModel());
+      if (this.selectedDevice !== device) return;
+      const fence = envelope.result as { radius?: number; latitude?: number; longitude?: number } | null;
+      if (fence && Number(fence.radius) > 0) {
+        const radius = Number(fence.radius);
+        this.drawFence(radius, { latitude: Number(fence.latitude), longitude: Number(fence.longitude) });
+        this.geofenceRadius = radius;
+      } else {
+        this.geofenceRadius = 0;
+      }
+    } catch (e) {
+      this.logger.log(`Error: ${describe(e)}`);
+    }
+  }
+
+  /** One circle at most; no centre means around the selected tracker. Radius 0 removes it. */
+  drawFence(radius: number, centre?: LatLng): void {
+    if (!(radius > 0)) {
+      this.circles = [];
+      this.mapView.setCircle(null);
+      return;
+    }
+    const device = this.selectedDevice;
+    const at = centre ?? { latitude: device?.latitude ?? 0, longitude: device?.longitude ?? 0 };
+    this.circles = [{ id: 1, latitude: at.latitude, longitude: at.longitude, radius }];
+    this.mapView.setCircle({ center: at, radius });
+  }
+
+  // ---- phone position
+
+  private async readNetworkStatus(visit: number): Promise<void> {
+    try {
+      const type = await this.network.connectionType();
+      if (visit === this.visit) this.networkStatus = type;
+    } catch (e) {
+      this.logger.log(`Error: ${describe(e)}`);
+    }
+  }
+
+  private startLocationTracking(visit: number): void {
+    this.watchId = this.phone
+      .watch(
+        (p) => this.zone.run(() => visit === this.visit && this.movePhoneMarker(p)),
+        () => undefined,
+      )
+      .catch(() => '');
+    this.centreOn(this.phoneMarker);
+    this.phone.current().then(
+      (p) => this.zone.run(() => visit === this.visit && this.centreOn(p)),
+      () => undefined,
+    );
+  }
+
+  private movePhoneMarker(p: LatLng): void {
+    this.markers[0] = { id: 0, latitude: p.latitude, longitude: p.longitude, icon: 'phone' };
+    this.mapView.setMarker(0, p, 'phone');
+    this.updateDistance();
+  }
+
+  private updateDistance(): void {
+    this.distance = distanceText(this.mapView.distance(this.phoneMarker, this.trackerMarker));
+  }
+
+  // ---- map controls
+
+  private centreOn(p: LatLng): void {
+    this.map = { center: { latitude: p.latitude, longitude: p.longitude }, zoom: this.zoom };
+    this.mapView.setView(this.map.center, this.zoom);
+  }
+
+  toggleMapSattelite(): void {
+    const i = MAP_TYPES.indexOf(this.options.mapTypeId);
+    this.options.mapTypeId = i < 0 ? 'roadmap' : MAP_TYPES[(i + 1) % MAP_TYPES.length];
+    this.mapView.setMapType(this.options.mapTypeId);
+  }
+
+  toggleCenterButtons(): void {
+    this.centerShow = !this.centerShow;
+  }
+
+  centerMap(): void {
+    this.centerShow = false;
+    void this.refreshLastEvent(true, true);
+  }
+
+  centerMyLocation(): void {
+    this.centerShow = false;
+    this.centreOn(this.phoneMarker);
+  }
+
+  zoomIn(): void {
+    this.setZoom(this.zoom + 1);
+  }
+
+  zoomOut(): void {
+    this.setZoom(this.zoom - 1);
+  }
+
+  private setZoom(zoom: number): void {
+    this.zoom = Math.min(19, Math.max(2, zoom));
+    this.map = { ...this.map, zoom: this.zoom };
+    this.mapView.setZoom(this.zoom);
+  }
+
+  // ---- polling
+
+  private startPolling(): void {
+    this.stopPolling();
+    this.pollTimer = setInterval(() => {
+      if (this.profiles.length > 0) void this.refreshLastEvent(false, false);
+    }, POLL_INTERVAL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private stopWork(): void {
+    this.stopPolling();
+    const watch = this.watchId;
+    this.watchId = null;
+    if (watch) {
+      void watch.then((id) => (id ? this.phone.clearWatch(id) : undefined)).catch(() => undefined);
+    }
+  }
+
+  // ---- tutorial
+
+  tutorialSlideChanged(index: number): void {
+    this.tutorialSlideIndex = `slide-help-${index}`;
+  }
+
+  closeTutorial(): void {
+    this.showTutorial = false;
+    void this.app.setTutorialRead(true);
+  }
+
+  protected onTutorialScroll(strip: HTMLElement): void {
+    const index = Math.round(strip.scrollLeft / Math.max(1, strip.clientWidth));
+    const name = `slide-help-${index}`;
+    if (name !== this.tutorialSlideIndex) this.tutorialSlideChanged(index);
+  }
+
+  protected gotoSlide(strip: HTMLElement, index: number): void {
+    strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
+  }
+
+  // ---- details panel drag
+
+  private dragStartY: number | null = null;
+
+  protected detailDragStart(event: PointerEvent): void {
+    this.dragStartY = event.clientY;
+  }
+
+  protected detailDragEnd(event: PointerEvent): void {
+    if (this.dragStartY !== null && event.clientY - this.dragStartY > 40) this.hideProfileDetail();
+    this.dragStartY = null;
+  }
+}
+
+function describe(e: unknown): string {
+  if (typeof e === 'string') return e;
+  try {
+    return JSON.stringify(e);
+  } catch {
+    return String(e);
+  }
+}

@@ -1,0 +1,124 @@
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subscription, filter } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonBadge,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  createOutline,
+  documentTextOutline,
+  helpBuoyOutline,
+  logOutOutline,
+  mapOutline,
+  notificationsOutline,
+  pawOutline,
+  schoolOutline,
+} from 'ionicons/icons';
+import { WEB_PAGES } from '../../config/app-settings';
+import { Application } from '../application';
+import { ApplicationCtrl } from '../application-ctrl';
+import { SystemBrowser } from '../platform/system-browser';
+import { hasScreen } from './screen-available';
+
+export const MENU_ID = 'app-menu';
+
+/** The shell of the logged-in screens: the side menu beside (or over) one content area. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.css',
+  imports: [
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+})
+export class SideMenu implements OnDestroy {
+  protected readonly shell = inject(ApplicationCtrl);
+  private readonly app = inject(Application);
+  private readonly browser = inject(SystemBrowser);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly subscription: Subscription;
+
+  @ViewChild(IonRouterOutlet) outlet?: IonRouterOutlet;
+
+  protected readonly menuId = MENU_ID;
+  protected readonly placeholder = 'assets/menu/user-placeholder.svg';
+  /** Off on a screen that has a previous screen: its own back button leads away instead. */
+  protected menuDisabled = false;
+
+  constructor() {
+    addIcons({
+      createOutline,
+      documentTextOutline,
+      helpBuoyOutline,
+      logOutOutline,
+      mapOutline,
+      notificationsOutline,
+      pawOutline,
+      schoolOutline,
+    });
+    this.subscription = this.router.events
+      .pipe(filter((e) => e instanceof NavigationEnd))
+      .subscribe(() => this.updateMenuState());
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+  }
+
+  private updateMenuState(): void {
+    // The outlet learns about the new screen a moment after NavigationEnd.
+    setTimeout(() => (this.menuDisabled = !!this.outlet?.canGoBack()));
+  }
+
+  protected editUser(close: boolean): void {
+    if (close) void this.menu.close(MENU_ID);
+    this.go('app.userEdit', { user: this.shell.user });
+  }
+
+  protected goto(state: string): void {
+    void this.menu.close(MENU_ID);
+    this.go(state);
+  }
+
+  protected tutorial(): void {
+    void this.menu.close(MENU_ID);
+    void this.shell.showTutorial();
+  }
+
+  protected open(page: 'terms' | 'support'): void {
+    void this.menu.close(MENU_ID);
+    void this.browser.open(page === 'terms' ? WEB_PAGES.terms : WEB_PAGES.support);
+  }
+
+  protected logout(): void {
+    void this.shell.logout();
+  }
+
+  /** Screens still to come are listed but lead nowhere yet. */
+  private go(state: string, params?: Record<string, unknown>): void {
+    if (hasScreen(state)) this.app.gotoPage(state, params);
+  }
+}

@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { Application } from '../application';
+import { ApplicationCtrl } from '../application-ctrl';
+import { Profile } from '../profile/profile';
+import { ProfileService } from '../profile/profile-service';
+import { WelcomeCtrl } from './welcome-ctrl';
+
+function setUp(getAll: () => Promise<unknown>) {
+  const calls: string[] = [];
+  const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), debug: vi.fn(), error: vi.fn() };
+  const app = {
+    getLogger: () => logger,
+    showLoading: vi.fn(() => void calls.push('show')),
+    hideLoading: vi.fn(() => void calls.push('hide')),
+    setInitialDevice: vi.fn(async (f: boolean) => void calls.push(`initialDevice=${f}`)),
+    gotoStartPage: vi.fn((clear?: boolean) => void calls.push(`start clear=${clear}`)),
+    gotoPage: vi.fn((state: string) => void calls.push(`goto ${state}`)),
+    showMessage: vi.fn((text: string) => void calls.push(`message ${text}`)),
+  };
+  const shell = { logout: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Application, useValue: app },
+      { provide: ApplicationCtrl, useValue: shell },
+      { provide: ProfileService, useValue: { getAll: vi.fn(getAll) } },
+    ],
+  });
+  return { ctrl: TestBed.runInInjectionContext(() => new WelcomeCtrl()), calls, shell };
+}
+
+const profile = (deviceId: number | '') => Profile.build({ id: 1, mode: 0, currentDevice: { id: deviceId } })!;
+
+describe('WelcomeCtrl', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('moves on to the start page once, at the first profile with a tracker', async () => {
+    const { ctrl, calls } = setUp(async () => ({ success: true, result: [profile(''), profile(5), profile(6)] }));
+    await ctrl.ionViewWillEnter();
+    expect(calls).toEqual(['show', 'hide', 'initialDevice=false', 'start clear=true']);
+  });
+
+  it.each([
+    ['no profile has a tracker', async () => ({ success: true, result: [profile(''), Profile.build({ id: 2 })] })],
+    ['the profiles cannot be read', async () => Promise.reject('falhou')],
+  ])('stays when %s', async (_name, getAll) => {
+    const { ctrl, calls } = setUp(getAll);
+    await ctrl.ionViewWillEnter();
+    expect(calls).toEqual(['show', 'hide']);
+  });
+
+  it('leads to the map, to the activation guide when it exists, and out', async () => {
+    const { ctrl, calls, shell } = setUp(async () => ({ success: true, result: [] }));
+    ctrl.viewMap();
+    ctrl.activate();
+    ctrl.logout();
+    expect(calls[0]).toBe('goto app.map');
+    expect(calls[1]).toMatch(/^(goto activateSimCard|message Em breve)$/);
+    expect(shell.logout).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,52 @@
+import { Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { Application } from '../application';
+import { ApplicationCtrl } from '../application-ctrl';
+import { ProfileService } from '../profile/profile-service';
+import { hasScreen } from '../menu/screen-available';
+
+/** First screen of a user without a working tracker: activate one, look at the map, or leave. */
+@Component({
+  selector: 'app-welcome',
+  templateUrl: './welcome-ctrl.html',
+  styleUrl: './welcome-ctrl.css',
+  imports: [IonContent, IonButton, TranslatePipe],
+})
+export class WelcomeCtrl {
+  private readonly app = inject(Application);
+  private readonly shell = inject(ApplicationCtrl);
+  private readonly profiles = inject(ProfileService);
+  private readonly logger = this.app.getLogger('WelcomeCtrl');
+
+  async ionViewWillEnter(): Promise<void> {
+    this.logger.debug('beforeEnter start ...');
+    this.app.showLoading(true);
+    try {
+      const envelope = await this.profiles.getAll();
+      this.app.hideLoading();
+      // A tracker activated elsewhere (another phone) counts: go straight on to the map.
+      if ((envelope.result ?? []).some((p) => !!p.currentDevice && p.currentDevice.id !== '')) {
+        await this.app.setInitialDevice(false);
+        this.app.gotoStartPage(true);
+      }
+    } catch (e) {
+      this.app.hideLoading();
+      this.logger.log(`Error: ${typeof e === 'string' ? e : JSON.stringify(e)}`);
+    }
+    this.logger.debug('beforeEnter end');
+  }
+
+  activate(): void {
+    if (hasScreen('activateSimCard')) this.app.gotoPage('activateSimCard');
+    else this.app.showMessage('Em breve');
+  }
+
+  viewMap(): void {
+    this.app.gotoPage('app.map');
+  }
+
+  logout(): void {
+    void this.shell.logout();
+  }
+}
