@@ -1,6 +1,6 @@
 import { CanActivateFn, Routes } from '@angular/router';
 import { ScreenParams } from './screen-params';
-import { AUTH_STATE_PREFIX, SCREENS, SHELL_PATH, ScreenRow } from './screen-map';
+import { AUTH_STATE_PREFIX, SCREENS, SHELL_LOAD, SHELL_PATH, ScreenRow } from './screen-map';
 import { authGuard } from './auth-guard';
 import { leavePageGuard } from './util/form-dirty-check';
 
@@ -26,7 +26,7 @@ export const routes: Routes = [
   ...SCREENS.filter((row) => !row.shell).map((row) => route(row, row.path.slice(1))),
   {
     path: SHELL_PATH.slice(1),
-    loadComponent: () => import('./shell-outlet').then((m) => m.ShellOutlet),
+    loadComponent: SHELL_LOAD,
     children: SCREENS.filter((row) => row.shell).map((row) => route(row, row.path.slice(shellPrefix.length))),
   },
 ];

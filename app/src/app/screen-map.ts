@@ -30,6 +30,12 @@ export const SHELL_PATH = '/app';
 /** State-name prefix of the screens that need a session (the abstract state `app.auth`). */
 export const AUTH_STATE_PREFIX = 'app.auth.';
 
+/**
+ * The component of the abstract shell state `app`: it must hold an `ion-router-outlet` into
+ * which the shell's screens are shown. ShellOutlet is a bare outlet until the side menu lands.
+ */
+export const SHELL_LOAD: () => Promise<Type<unknown>> = () => import('./shell-outlet').then((m) => m.ShellOutlet);
+
 const placeholder = () => import('./placeholder-screen').then((m) => m.PlaceholderScreen);
 
 export const SCREENS: readonly ScreenRow[] = [
