@@ -13,7 +13,7 @@ export class Gadget {
   static build(data?: GadgetData | null): Gadget {
     const g = new Gadget();
     if (!data) return g;
-    g.id = data.id ?? null;
+    g.id = data.id ? data.id : null;
     g.operationSystem = data.operationSystem ? String(data.operationSystem) : '';
     g.token = data.token ? String(data.token) : null;
     return g;
