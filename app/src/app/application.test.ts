@@ -1,0 +1,260 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { LoadingController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Application, ScreenModel } from './application';
+import { KeyValueStore, MemoryKeyValueStore } from './platform/key-value-store';
+import { ScreenParams } from './screen-params';
+import { UserService } from './user/user-service';
+import { loggingDecorator } from './util/logging-decorator';
+
+const TEXTS: Record<string, string> = {
+  'k.one': 'Primeiro',
+  'k.two': 'Segundo {{name}}',
+  'k.three': 'Terceiro',
+  'message.required': 'Obrigatório',
+};
+
+function fakeLoading() {
+  const overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; options: unknown }[] = [];
+  const ctrl = {
+    create: vi.fn(async (options: unknown) => {
+      const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), options };
+      overlays.push(overlay);
+      return overlay;
+    }),
+  };
+  return { ctrl, overlays, open: () => overlays.filter((o) => o.present.mock.calls.length && !o.dismiss.mock.calls.length) };
+}
+
+describe('Application', () => {
+  let store: MemoryKeyValueStore;
+  let loggedIn: boolean;
+  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let loading: ReturnType<typeof fakeLoading>;
+
+  function setUp(entries: Record<string, string> = {}) {
+    store = new MemoryKeyValueStore(entries);
+    nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+    loading = fakeLoading();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: KeyValueStore, useValue: store },
+        { provide: NavController, useValue: nav },
+        { provide: LoadingController, useValue: loading.ctrl },
+        { provide: UserService, useValue: { isUserLoggedIn: () => loggedIn, init: vi.fn(async () => null) } },
+        {
+          provide: TranslateService,
+          useValue: {
+            instant: (key: string, p?: Record<string, unknown>) =>
+              (TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, n: string) => String(p?.[n] ?? '')),
+          },
+        },
+      ],
+    });
+    return TestBed.inject(Application);
+  }
+
+  describe('start page', () => {
+    it.each([
+      // initialRun, logged in, initialDevice → state
+      [undefined, false, undefined, 'intro'],
+      [undefined, true, 'false', 'intro'],
+      ['true', true, 'false', 'intro'],
+      ['false', false, undefined, 'login'],
+      ['false', false, 'false', 'login'],
+      ['false', true, undefined, 'welcome'],
+      ['false', true, 'true', 'welcome'],
+      ['false', true, 'false', 'app.map'],
+    ])('initialRun %s, session %s, initialDevice %s → %s', async (initialRun, session, initialDevice, state) => {
+      const entries: Record<string, string> = {};
+      if (initialRun) entries['initialRun'] = initialRun;
+      if (initialDevice) entries['initialDevice'] = initialDevice;
+      loggedIn = session;
+      const app = setUp(entries);
+      expect(await app.startPage()).toBe(state);
+    });
+
+    it('navigates there as the root of the stack, logs the choice and reads the store each time', async () => {
+      const log = vi.spyOn(loggingDecorator.appLog, 'log').mockImplementation(() => undefined);
+      loggedIn = true;
+      const app = setUp({ initialRun: 'false' });
+      await app.gotoStartPage();
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/welcome', {});
+      expect(log).toHaveBeenCalledWith('Application#getStartPage', 'state = welcome');
+
+      await app.setInitialDevice(false);
+      expect(store.entries.get('initialDevice')).toBe('false');
+      await app.gotoStartPage(true);
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/app/map', { replaceUrl: true });
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
+  });
+
+  it('keeps the flags as "true"/"false", an absent entry counting as true', async () => {
+    const app = setUp({ tutorialRead: 'no' });
+    expect(await app.tutorialRead()).toBe(false);
+    expect(await app.isInitialRun()).toBe(true);
+    await app.setTutorialRead(true);
+    await app.setInitialRun(false);
+    expect(Object.fromEntries(store.entries)).toEqual({ tutorialRead: 'true', initialRun: 'false' });
+    expect([await app.tutorialRead(), await app.isInitialRun()]).toEqual([true, false]);
+  });
+
+  describe('gotoPage', () => {
+    it('moves forward, or makes the target the root, or also clears the history', async () => {
+      const app = setUp();
+      await app.gotoPage('welcome');
+      expect(nav.navigateForward).toHaveBeenLastCalledWith('/welcome', {});
+      await app.gotoPage('app.map', null, true);
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/app/map', {});
+      await app.gotoPage('intro', {}, false, true);
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/intro', { replaceUrl: true });
+      await app.gotoPage('login', { verifyEmail: 'verify' }, true);
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/login', { queryParams: { verifyEmail: 'verify' } });
+      expect(() => app.gotoPage('nowhere')).toThrow(/nowhere/);
+    });
+
+    it("hands the very records to the target screen's parameters", async () => {
+      const app = setUp();
+      const device = { id: 7 };
+      await app.gotoPage('welcome', { device, isEdit: false });
+      const params = TestBed.runInInjectionContext(() => new ScreenParams('welcome'));
+      expect(params.get('device')).toBe(device);
+      expect(params.get<boolean>('isEdit')).toBe(false);
+      expect(params.get('profile')).toBeNull();
+      // Another screen's parameters are its own; a screen never navigated to has none.
+      await app.gotoPage('intro', { device: { id: 8 } });
+      expect(params.get('device')).toBe(device);
+      expect(TestBed.runInInjectionContext(() => new ScreenParams('app.map')).get('device')).toBeNull();
+    });
+
+    it('rebuilds the map for the tutorial by leaving for the bare address first', async () => {
+      const app = setUp();
+      const router = TestBed.inject(Router);
+      const order: string[] = [];
+      vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => (order.push(String(url)), true));
+      nav.navigateRoot.mockImplementation(async (url: string) => (order.push(url), true));
+      await app.gotoTutorialPage();
+      expect(order).toEqual(['/', '/app/map']);
+    });
+  });
+
+  describe('overlays', () => {
+    it('does not nest the loading overlay: one hide hides it', async () => {
+      const app = setUp();
+      await Promise.all([app.showLoading(true), app.showLoading(true)]);
+      expect(loading.ctrl.create).toHaveBeenCalledTimes(1);
+      await app.hideLoading();
+      expect(loading.open()).toHaveLength(0);
+      await app.hideLoading(); // nothing left to hide
+      await app.showLoading(true);
+      expect(loading.open()).toHaveLength(1);
+    });
+
+    it('shows a message for 2000 ms and puts a translated error on the model', async () => {
+      const app = setUp();
+      const model: ScreenModel = { error: {} };
+      app.errorMessage(model, 'message.required');
+      await Promise.resolve();
+      expect(model.error?.message).toBe('Obrigatório');
+      expect(loading.ctrl.create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Obrigatório', duration: 2000 }));
+
+      const untouched: ScreenModel = { error: {} };
+      app.errorMessage(untouched, 'message.missing-key');
+      expect(untouched.error).toEqual({});
+      expect(loading.ctrl.create).toHaveBeenCalledTimes(1);
+
+      app.clearErrorMessage(model);
+      expect(model.error?.message).toBeNull();
+    });
+
+    it('resets a form: untouched and an empty error record', () => {
+      const app = setUp();
+      const form = { markAsUntouched: vi.fn() };
+      const error = { message: 'x', other: 1 };
+      const model: ScreenModel = { form, error };
+      app.resetForm(model);
+      expect(form.markAsUntouched).toHaveBeenCalled();
+      expect(model.error).toBe(error);
+      expect(model.error).toEqual({});
+    });
+  });
+
+  describe('content banner', () => {
+    let content: HTMLElement;
+    const banner = () => content.querySelector('.content-banner');
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      content = document.createElement('ion-content');
+      document.body.append(content);
+    });
+
+    afterEach(() => {
+      content.remove();
+      vi.useRealTimers();
+    });
+
+    it('shows three texts in turn every 3000 ms and closes after 9000 ms', () => {
+      const app = setUp();
+      const model: ScreenModel = {};
+      app.contentBannerShow(model, { keys: ['k.one', 'k.two', 'k.three'], param: { name: 'Rex' } });
+      expect(banner()?.textContent).toBe('Primeiro');
+      expect(banner()?.classList).toContain('content-banner-info');
+      vi.advanceTimersByTime(3000);
+      expect(banner()?.textContent).toBe('Segundo Rex');
+      vi.advanceTimersByTime(3000);
+      expect(banner()?.textContent).toBe('Terceiro');
+      vi.advanceTimersByTime(2999);
+      expect(banner()).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(banner()).toBeNull();
+    });
+
+    it('with auto-close 0 stays until the screen is left', async () => {
+      const app = setUp();
+      const model: ScreenModel = {};
+      app.contentBannerInit(model, {});
+      app.contentBannerShow(model, 'k.one', undefined, 0, 'error');
+      vi.advanceTimersByTime(600_000);
+      expect(banner()?.classList).toContain('content-banner-error');
+      expect(model.closeContentBanner).toBeTypeOf('function');
+
+      vi.useRealTimers();
+      await TestBed.inject(Router).navigateByUrl('/');
+      expect(banner()).toBeNull();
+      expect(model.closeContentBanner).toBeNull();
+    });
+
+    it('takes a list of keys with the parameters as the last argument, and a custom interval', () => {
+      const app = setUp();
+      app.contentBannerShow({}, ['k.two', 'k.one'], 1000, undefined, undefined, { name: 'Bia' });
+      expect(banner()?.textContent).toBe('Segundo Bia');
+      vi.advanceTimersByTime(1000);
+      expect(banner()?.textContent).toBe('Primeiro');
+      vi.advanceTimersByTime(1000);
+      expect(banner()).toBeNull();
+    });
+  });
+
+  it('writes the timed lines with their durations', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_000_000);
+    const info = vi.spyOn(loggingDecorator.appLog, 'info').mockImplementation(() => undefined);
+    const error = vi.spyOn(loggingDecorator.appLog, 'error').mockImplementation(() => undefined);
+    const app = setUp();
+    const watch = app.logStarted('Sync');
+    vi.advanceTimersByTime(65_000);
+    app.logFinished(watch, 'done');
+    const bare = app.logStarted('', 'begin');
+    app.logError(bare);
+    expect(info.mock.calls).toEqual([['Sync - STARTED'], ['Sync - done - DURATION: 00:01:05'], ['begin']]);
+    expect(error.mock.calls).toEqual([['FINISHED - DURATION: 00:00:00']]);
+    info.mockRestore();
+    error.mockRestore();
+    vi.useRealTimers();
+  });
+});
