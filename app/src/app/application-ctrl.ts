@@ -78,6 +78,7 @@ export class ApplicationCtrl {
 
 function describe(e: unknown): string {
   if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message;
   try {
     return JSON.stringify(e);
   } catch {

@@ -256,14 +256,13 @@ export class MapCtrl implements OnDestroy {
     this.app.showLoading(true);
     try {
       const envelope = await this.profileService.getAll();
-      this.app.hideLoading();
-      if (visit !== this.visit) return;
+      if (visit !== this.visit) return void this.app.hideLoading();
       this.profiles = (envelope.result ?? []).filter((p: Profile) => p.hasDevice());
-      if (this.profiles.length > 0) {
-        this.selectProfile(this.profiles[0]);
-        void this.refreshLastEvent(true, true);
-        void this.loadGeofence();
-      }
+      if (this.profiles.length === 0) return void this.app.hideLoading();
+      this.selectProfile(this.profiles[0]);
+      // The overlay stays up through the first refresh, which hides it: one overlay, not two in a row.
+      void this.refreshLastEvent(true, true);
+      void this.loadGeofence();
     } catch (e) {
       this.app.hideLoading();
       this.logger.log(`Error: ${describe(e)}`);
@@ -521,6 +520,7 @@ export class MapCtrl implements OnDestroy {
 
 function describe(e: unknown): string {
   if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message;
   try {
     return JSON.stringify(e);
   } catch {

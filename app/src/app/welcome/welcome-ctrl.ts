@@ -24,7 +24,8 @@ export class WelcomeCtrl {
     this.app.showLoading(true);
     try {
       const envelope = await this.profiles.getAll();
-      this.app.hideLoading();
+      // Gone before the next screen puts up its own overlay.
+      await this.app.hideLoading();
       // A tracker activated elsewhere (another phone) counts: go straight on to the map.
       if ((envelope.result ?? []).some((p) => !!p.currentDevice && p.currentDevice.id !== '')) {
         await this.app.setInitialDevice(false);

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../support/server';
+
+/** Near the demo trackers, around Avenida Paulista. */
+export const PHONE_POSITION = { latitude: -23.5652, longitude: -46.6521 };
+
+export const SHOTS = process.env.E2E_SHOTS ?? '';
+
+/** Logs the demo user in past the intro; the welcome screen finds the trackers and moves on to the map. */
+export async function logInToMap(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
+  await page.goto('/login');
+  await page.getByPlaceholder('Seu email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/app\/map/);
+  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}

@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import { resetService } from '../support/server';
+import { PHONE_POSITION, logInToMap, shot } from './map-journey';
+
+test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('the menu opens the tutorial slides over the map, and log out lands on login', async ({ page }) => {
+  await logInToMap(page);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Meus Quivels')).toBeVisible();
+  await expect(menu.getByText('QUIVEL', { exact: true })).toBeVisible();
+  await expect(menu.getByText('MAIS', { exact: true })).toBeVisible();
+  await shot(page, 'menu');
+
+  await menu.getByText('Tutorial').click();
+  const tutorial = page.getByRole('dialog', { name: 'Tutorial' });
+  await expect(tutorial).toBeVisible();
+  await expect(tutorial.getByRole('img', { name: 'Bem-vindo ao seu mapa' })).toBeVisible();
+  await tutorial.getByRole('button', { name: 'Slide 4' }).click();
+  await expect(tutorial.getByRole('img', { name: 'Botões do mapa' })).toBeInViewport();
+  await shot(page, 'tutorial');
+  await tutorial.getByRole('button', { name: 'Fechar' }).click();
+  await expect(tutorial).toBeHidden();
+
+  // closed for good: a new visit shows no tutorial
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Tutorial' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Log out').click();
+  await expect(page).toHaveURL(/\/login/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login/);
+});
