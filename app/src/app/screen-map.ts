@@ -31,20 +31,20 @@ export const SHELL_PATH = '/app';
 export const AUTH_STATE_PREFIX = 'app.auth.';
 
 /**
- * The component of the abstract shell state `app`: it must hold an `ion-router-outlet` into
- * which the shell's screens are shown. ShellOutlet is a bare outlet until the side menu lands.
+ * The component of the abstract shell state `app`: the side menu, which holds the
+ * `ion-router-outlet` into which the shell's screens are shown.
  */
-export const SHELL_LOAD: () => Promise<Type<unknown>> = () => import('./shell-outlet').then((m) => m.ShellOutlet);
+export const SHELL_LOAD: () => Promise<Type<unknown>> = () => import('./menu/side-menu').then((m) => m.SideMenu);
 
-const placeholder = () => import('./placeholder-screen').then((m) => m.PlaceholderScreen);
+export const placeholder = () => import('./placeholder-screen').then((m) => m.PlaceholderScreen);
 
 export const SCREENS: readonly ScreenRow[] = [
   { state: 'intro', path: '/intro', params: [], shell: false, load: () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl) },
   { state: 'login', path: '/login', params: ['verifyEmail'], query: ['verifyEmail'], shell: false, load: () => import('./auth/login-ctrl').then((m) => m.LoginCtrl) },
   { state: 'forgotPassword', path: '/forgotPassword', params: [], shell: false, load: () => import('./auth/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl) },
   { state: 'loggedout', path: '/loggedout', params: [], shell: false, load: () => import('./auth/loggedout-ctrl').then((m) => m.LoggedoutCtrl) },
-  { state: 'welcome', path: '/welcome', params: [], shell: false, load: placeholder },
-  { state: 'app.map', path: '/app/map', params: [], shell: true, load: placeholder },
+  { state: 'welcome', path: '/welcome', params: [], shell: false, load: () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl) },
+  { state: 'app.map', path: '/app/map', params: [], shell: true, load: () => import('./map/map-ctrl').then((m) => m.MapCtrl) },
 ];
 
 const byState = new Map(SCREENS.map((row) => [row.state, row]));
