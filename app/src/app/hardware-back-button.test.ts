@@ -28,8 +28,11 @@ describe('HardwareBackButton', () => {
   }
 
   it('registers below the menu (99) and the overlays (100), above page navigation', () => {
+    canGoBack = true;
     setUp().register();
     expect(subscribe).toHaveBeenCalledWith(BACK_BUTTON_PRIORITY, expect.any(Function));
+    // Ionic waits for a returned promise before it takes the button again.
+    expect(subscribe.mock.calls[0][1]()).toBeUndefined();
     expect(BACK_BUTTON_PRIORITY).toBeLessThan(99);
     expect(BACK_BUTTON_PRIORITY).toBeGreaterThan(0);
   });

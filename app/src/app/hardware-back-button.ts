@@ -22,7 +22,11 @@ export class HardwareBackButton {
   private asking = false;
 
   register(): void {
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.handle());
+    // Not returning the promise: Ionic ignores the button until a handler's promise settles,
+    // and the exit popup must be closable with the button itself.
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      void this.handle();
+    });
   }
 
   async handle(): Promise<void> {

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
+
+const SHOTS = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Opens the app with these entries already in its store. */
+async function openWith(page: Page, entries: Record<string, string>, address = '/') {
+  await page.goto('/intro');
+  await page.evaluate((e) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  await page.goto(address);
+}
+
+async function demoToken(): Promise<string> {
+  const res = await fetch(`${BASE}/Api/Account/Authenticate?action=add`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tenancyName: '', usernameOrEmailAddress: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  return ((await res.json()) as { result: string }).result;
+}
+
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('the first screen follows the stored flags and session', async ({ page }) => {
+  await openWith(page, {});
+  await expect(page).toHaveURL(/\/intro$/);
+
+  await openWith(page, { initialRun: 'false', initialDevice: 'false' });
+  await expect(page).toHaveURL(/\/login$/);
+
+  const session = JSON.stringify({ usernameOrEmailAddress: DEMO_EMAIL, token: await demoToken(), name: 'Demo' });
+  await openWith(page, { initialRun: 'false', user: session });
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  await openWith(page, { initialRun: 'false', initialDevice: 'false', user: session });
+  await expect(page).toHaveURL(/\/app\/map$/);
+});
+
+test('an address that names a screen opens it; the back button on the first screen offers to leave', async ({ page }) => {
+  await openWith(page, { initialRun: 'false' }, '/forgotPassword');
+  await expect(page).toHaveURL(/\/forgotPassword$/);
+
+  await openWith(page, {});
+  await expect(page).toHaveURL(/\/intro$/);
+  await pressBack(page);
+  const popup = page.getByRole('alertdialog');
+  await expect(popup).toContainText('Exit app');
+  await expect(popup).toContainText('Are you sure you want to leave the app?');
+  await shot(page, 'exit-popup');
+  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await expect(popup).toBeHidden();
+  await expect(page).toHaveURL(/\/intro$/);
+  // The popup closes by the button too: an open overlay takes it first.
+  await pressBack(page);
+  await expect(popup).toBeVisible();
+  await pressBack(page);
+  await expect(popup).toBeHidden();
+});
