@@ -11,11 +11,16 @@ import { fail, ServiceError, unauthorized } from './envelope.js';
 import { maskUrl } from './masking.js';
 import { defaultSettings, type Settings } from './settings.js';
 import { entityRouteModules, publicRouteModules } from './routes/index.js';
+import { isRecordedPath, RequestLog } from './dev/request-log.js';
+import { ScaledClock } from './simulator/clock.js';
+import { Simulator, type SimulatorOptions } from './simulator/simulator.js';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
   db?: Db;
   logger?: FastifyServerOptions['logger'];
+  /** The trackers' simulator: tests pass a manual clock and a seed, and tick it themselves. */
+  simulator?: Partial<SimulatorOptions>;
 }
 
 /** Largest request body accepted: room for a picture sent as a data URL. */
@@ -42,6 +47,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }).withTypeProvider();
 
   app.decorateRequest('userId', 0);
+
+  const simulator = new Simulator(db, { clock: new ScaledClock(settings.clockSpeed), ...options.simulator });
+  app.decorate('simulator', simulator);
+  if (settings.simulate) simulator.start();
+  ctx.hooks.onClose.push(() => simulator.stop());
+
+  if (settings.dev) {
+    const requestLog = new RequestLog();
+    app.decorate('requestLog', requestLog);
+    app.addHook('onResponse', async (request, reply) => {
+      if (isRecordedPath(request.url)) requestLog.record(request, reply);
+    });
+  }
 
   // An empty body with a JSON content type is no body at all.
   app.removeContentTypeParser('application/json');

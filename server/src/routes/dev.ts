@@ -1,11 +1,29 @@
-import type { FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { dataTables } from '../db/database.js';
+import { deviceBySerial, deviceByImei, deviceRecord, insertDevice, type DeviceRow } from '../db/devices.js';
+import { fail } from '../envelope.js';
+import { ALARM_TYPES, type AlarmType } from '../simulator/alarms.js';
+import { MAX_CLOCK_SPEED } from '../simulator/clock.js';
+import { moveBy } from '../simulator/geodesy.js';
+import { partialGpsEventSchema, type GpsEvent } from '../simulator/gps-event.js';
+import { TrackerPoweredOffError } from '../simulator/simulator.js';
 import type { RouteModule } from './index.js';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
+/** Where new trackers live unless told otherwise: around Avenida Paulista. */
+const DEMO_AREA = { latitude: -23.5614, longitude: -46.6559 };
+
 export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.test(request.socket.remoteAddress ?? request.ip);
 }
+
+const serialParams = {
+  type: 'object',
+  properties: { serial: { type: 'string', maxLength: 64 } },
+  required: ['serial'],
+} as const;
 
 /**
  * Development controls for tests and demos: registered only with --dev, answered only to loopback peers.
@@ -13,16 +31,159 @@ export function isLoopback(request: FastifyRequest): boolean {
  */
 export const devRoutes: RouteModule = async (app, { ctx }) => {
   if (!ctx.settings.dev) return;
+  const { db } = ctx;
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/dev/') && !isLoopback(request)) {
       return reply.status(404).send({ success: false, result: null, error: { message: 'Endereço não encontrado.' }, unAuthorizedRequest: false });
     }
   });
 
+  function refuse(reply: FastifyReply, status: number, message: string) {
+    return reply.status(status).send(fail(message));
+  }
+
+  function trackerOf(request: FastifyRequest): DeviceRow | undefined {
+    return deviceBySerial(db, (request.params as { serial: string }).serial);
+  }
+
   app.get('/dev/status', async () => {
-    const free = ctx.db
+    const free = db
       .prepare('SELECT serial FROM devices WHERE user_id IS NULL ORDER BY serial')
       .all() as Array<{ serial: string }>;
     return { ok: true, freeSerials: free.map((r) => r.serial) };
+  });
+
+  app.post(
+    '/dev/trackers',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['serial'],
+          properties: {
+            serial: { type: 'string', pattern: '^[A-Za-z0-9-]{4,32}$' },
+            imei: { type: 'string', pattern: '^[0-9]{15}$' },
+            pin: { type: 'string', pattern: '^[A-Za-z0-9-]{12}$' },
+            latitude: { type: 'number', minimum: -90, maximum: 90 },
+            longitude: { type: 'number', minimum: -180, maximum: 180 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as { serial: string; imei?: string; pin?: string; latitude?: number; longitude?: number };
+      const serial = body.serial.toUpperCase();
+      const digest = createHash('sha256').update(serial).digest();
+      const imei = body.imei ?? `35${(digest.readBigUInt64BE(0) % 10n ** 13n).toString().padStart(13, '0')}`;
+      if (deviceBySerial(db, serial)) return refuse(reply, 409, `Já existe um rastreador com o serial ${serial}.`);
+      if (deviceByImei(db, imei)) return refuse(reply, 409, `Já existe um rastreador com o IMEI ${imei}.`);
+      const home =
+        body.latitude !== undefined && body.longitude !== undefined
+          ? { latitude: body.latitude, longitude: body.longitude }
+          : moveBy(DEMO_AREA, (digest[8] / 256) * 360, 200 + (digest[9] / 256) * 1500);
+      const tagCode = (body.pin ?? `QV${digest.toString('hex').slice(0, 10)}`).toUpperCase();
+      const id = insertDevice(db, {
+        serial,
+        imei,
+        simCardNumber: `8955${imei.slice(-15)}`,
+        phone: `1198${imei.slice(-7)}`,
+        password: '',
+        tagCode,
+        homeLatitude: home.latitude,
+        homeLongitude: home.longitude,
+      });
+      const row = db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceRow;
+      return reply.status(201).send({ ...deviceRecord(row), tagCode: row.tag_code });
+    },
+  );
+
+  app.post(
+    '/dev/trackers/:serial/event',
+    { schema: { params: serialParams, body: partialGpsEventSchema } },
+    async (request, reply) => {
+      const row = trackerOf(request);
+      if (!row) return refuse(reply, 404, 'Rastreador não encontrado.');
+      try {
+        return app.simulator.reportNow(row.id, (request.body ?? {}) as Partial<GpsEvent>);
+      } catch (err) {
+        if (err instanceof TrackerPoweredOffError) return refuse(reply, 409, err.message);
+        throw err;
+      }
+    },
+  );
+
+  app.post(
+    '/dev/trackers/:serial/alarm',
+    {
+      schema: {
+        params: serialParams,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['type'],
+          properties: { type: { type: 'integer', minimum: 0, maximum: 6 }, message: { type: 'string', maxLength: 500 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const row = trackerOf(request);
+      if (!row) return refuse(reply, 404, 'Rastreador não encontrado.');
+      if (row.user_id === null) return refuse(reply, 409, 'O rastreador não tem dono: ninguém receberia o alarme.');
+      const body = request.body as { type: number; message?: string };
+      const type = ALARM_TYPES.find((t) => t === body.type) as AlarmType;
+      try {
+        return app.simulator.raiseAlarm(row.id, type, body.message);
+      } catch (err) {
+        if (err instanceof TrackerPoweredOffError) return refuse(reply, 409, err.message);
+        throw err;
+      }
+    },
+  );
+
+  app.post('/dev/trackers/:serial/restart', { schema: { params: serialParams } }, async (request, reply) => {
+    const row = trackerOf(request);
+    if (!row) return refuse(reply, 404, 'Rastreador não encontrado.');
+    const wasOff = app.simulator.isPoweredOff(row.id);
+    const event = app.simulator.powerOn(row.id);
+    return { wasOff, event };
+  });
+
+  app.post(
+    '/dev/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['speed'],
+          properties: { speed: { type: 'number', minimum: 0, maximum: MAX_CLOCK_SPEED } },
+        },
+      },
+    },
+    async (request) => {
+      const { clock } = app.simulator;
+      clock.setSpeed((request.body as { speed: number }).speed);
+      return { speed: clock.speed, now: new Date(clock.now()).toISOString() };
+    },
+  );
+
+  app.get('/dev/requests', async () => ({ requests: app.requestLog?.list() ?? [] }));
+
+  app.get('/dev/outbox', async () => {
+    const mails = db
+      .prepare('SELECT id, to_address AS "to", subject, body, created_at AS createdAt FROM outbox ORDER BY id DESC')
+      .all();
+    return { mails };
+  });
+
+  app.post('/dev/reset', async () => {
+    db.transaction(() => {
+      for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
+    })();
+    app.simulator.forget();
+    app.requestLog?.clear();
+    for (const seed of ctx.hooks.afterReset) seed();
+    return { ok: true };
   });
 };
