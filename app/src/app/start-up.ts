@@ -7,6 +7,7 @@ import {
   Injector,
   LOCALE_ID,
   provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
   inject,
 } from '@angular/core';
@@ -64,6 +65,8 @@ export const appConfig: ApplicationConfig = {
     provideTranslation(),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: ErrorHandler, useClass: UncaughtErrorHandler },
+    // Errors and rejections outside Angular's own calls reach the handler too.
+    provideBrowserGlobalErrorListeners(),
     provideAppInitializer(() => {
       loggingDecorator.decorate();
       logNavigationErrors();

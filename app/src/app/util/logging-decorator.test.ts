@@ -49,7 +49,7 @@ describe('logging', () => {
     expect(on.lines[0].level).toBe('debug');
     const line = on.lines[0].parts[0] as string;
     expect(line).toMatch(STAMP);
-    expect(line.replace(STAMP, '')).toMatch(/^\[X\] \{WATCHERS: \d+\}  - beforeEnter end$/);
+    expect(line.replace(STAMP, '')).toMatch(/^\[X\] \{WATCHERS: \d+\} {2}- beforeEnter end$/);
   });
 
   it('names loggers made before the decoration too', () => {
