@@ -52,6 +52,11 @@ export class IntroCtrl implements OnDestroy {
     this.log.debug('beforeEnter end');
   }
 
+  // Written as soon as the leaving starts, so an app closed during the transition keeps it too.
+  ionViewWillLeave(): void {
+    this.left();
+  }
+
   ionViewDidLeave(): void {
     this.left();
   }
