@@ -39,16 +39,19 @@ function logNavigationErrors(): void {
     });
 }
 
-/** While the side menu is open, touches beside it do nothing (the menu's own still work). */
+/**
+ * While the side menu is open, touches beside it do nothing (the content below neither
+ * scrolls nor reacts); touches on the menu itself keep working.
+ */
 function suppressTouchesWhileMenuOpen(doc: Document): void {
   doc.addEventListener(
     'touchstart',
     (event) => {
       const open = doc.querySelector('ion-menu.show-menu');
-      const menuPanel = open?.shadowRoot?.querySelector('.menu-inner') ?? open;
-      if (open && !(event.composedPath() as EventTarget[]).some((t) => t === menuPanel || t === open.firstElementChild)) {
-        event.preventDefault();
-      }
+      if (!open) return;
+      const panel = open.shadowRoot?.querySelector('.menu-inner');
+      if (panel && event.composedPath().includes(panel)) return;
+      event.preventDefault();
     },
     { passive: false },
   );
