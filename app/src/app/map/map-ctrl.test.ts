@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { ApplicationCtrl } from '../application-ctrl';
 import { Application } from '../application';
 import { DeviceService } from '../device/device-service';
 import { ProfileService } from '../profile/profile-service';
@@ -81,8 +83,10 @@ function setUp(profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode
     current: vi.fn(async () => ({ latitude: -23.5, longitude: -46.6 })),
   };
   const mapView = new FakeMapView();
+  const tutorialRequested = new Subject<void>();
   TestBed.configureTestingModule({
     providers: [
+      { provide: ApplicationCtrl, useValue: { tutorialRequested } },
       { provide: Application, useValue: app },
       { provide: ProfileService, useValue: profileService },
       { provide: MapService, useValue: mapService },
@@ -95,7 +99,7 @@ function setUp(profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode
     ],
   });
   const ctrl = TestBed.runInInjectionContext(() => new MapCtrl());
-  return { ctrl, app, profileService, mapService, deviceService, geocoder, phone, mapView, logger, phoneAt: (p: LatLng) => onPhone?.(p) };
+  return { ctrl, tutorialRequested, app, profileService, mapService, deviceService, geocoder, phone, mapView, logger, phoneAt: (p: LatLng) => onPhone?.(p) };
 }
 
 async function show(ctrl: MapCtrl) {
@@ -255,6 +259,21 @@ describe('MapCtrl', () => {
     ctrl.closeTutorial();
     expect(ctrl.showTutorial).toBe(false);
     expect(app.setTutorialRead).toHaveBeenCalledWith(true);
+  });
+
+  it('prepares again with the slides when the tutorial is asked for while it is on show', async () => {
+    const { ctrl, app, tutorialRequested, profileService } = setUp();
+    await show(ctrl);
+    app.tutorialRead.mockResolvedValue(false);
+    tutorialRequested.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.showTutorial).toBe(true);
+    expect(profileService.getAll).toHaveBeenCalledTimes(2);
+
+    ctrl.ionViewDidLeave();
+    tutorialRequested.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(profileService.getAll).toHaveBeenCalledTimes(2);
   });
 
   it('stays empty when the profiles cannot be read', async () => {
