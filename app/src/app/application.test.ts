@@ -16,15 +16,32 @@ const TEXTS: Record<string, string> = {
 };
 
 function fakeLoading() {
-  const overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; options: unknown }[] = [];
+  type Overlay = { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; options: unknown; presented: boolean };
+  const overlays: Overlay[] = [];
   const ctrl = {
     create: vi.fn(async (options: unknown) => {
-      const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), options };
+      // Like Ionic: presenting takes a while, and a dismiss before it ends does nothing.
+      const overlay: Overlay = {
+        presented: false,
+        present: vi.fn(() => new Promise<void>((r) => setTimeout(() => ((overlay.presented = true), r()), 0))),
+        dismiss: vi.fn(async () => overlay.presented),
+        options,
+      };
       overlays.push(overlay);
       return overlay;
     }),
   };
-  return { ctrl, overlays, open: () => overlays.filter((o) => o.present.mock.calls.length && !o.dismiss.mock.calls.length) };
+  const closed = (o: Overlay) => o.dismiss.mock.results.some((r) => r.value instanceof Promise);
+  return {
+    ctrl,
+    overlays,
+    open: () => overlays.filter((o) => o.present.mock.calls.length && !closed(o)),
+    /** Overlays that a dismiss really closed (it came after presenting ended). */
+    dismissedAfterPresent: async () => {
+      const results = await Promise.all(overlays.map((o) => Promise.all(o.dismiss.mock.results.map((r) => r.value))));
+      return results.filter((values) => values.includes(true)).length;
+    },
+  };
 }
 
 describe('Application', () => {
@@ -152,6 +169,15 @@ describe('Application', () => {
       await app.hideLoading(); // nothing left to hide
       await app.showLoading(true);
       expect(loading.open()).toHaveLength(1);
+      await app.hideLoading();
+    });
+
+    it('hides an overlay that was still being presented', async () => {
+      const app = setUp();
+      void app.showLoading(true);
+      await app.hideLoading();
+      expect(loading.overlays).toHaveLength(1);
+      expect(await loading.dismissedAfterPresent()).toBe(1);
     });
 
     it('shows a message for 2000 ms and puts a translated error on the model', async () => {

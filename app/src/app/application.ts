@@ -149,11 +149,16 @@ export class Application {
   async showLoading(_?: unknown): Promise<void> {
     void _;
     if (this.loading) return;
-    const loading = this.loadingCtrl.create({ spinner: 'crescent', cssClass: 'app-loading', showBackdrop: true, animated: true });
+    const loading = (async () => {
+      const overlay = await this.loadingCtrl.create({ spinner: 'crescent', cssClass: 'app-loading', showBackdrop: true, animated: true });
+      await overlay.present();
+      return overlay;
+    })();
     this.loading = loading;
-    await (await loading).present();
+    await loading;
   }
 
+  /** Waits for a loading overlay still on its way in, so that it cannot stay behind. */
   async hideLoading(): Promise<void> {
     const loading = this.loading;
     this.loading = null;
