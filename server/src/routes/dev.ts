@@ -38,6 +38,13 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
     }
   });
 
+  // Unlike the app's envelope, the controls answer refusals with their HTTP status: scripts check it.
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    if (status >= 500) request.log.error({ err: error }, 'development control failed');
+    return reply.status(status).send(fail(status >= 500 ? 'Erro interno do serviço.' : error.message));
+  });
+
   function refuse(reply: FastifyReply, status: number, message: string) {
     return reply.status(status).send(fail(message));
   }

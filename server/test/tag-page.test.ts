@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { savePin, type PinValues } from '../src/db/pins.js';
+import { simulatorFixture, type SimFixture } from './simulator-fixture.js';
+
+let f: SimFixture;
+let userId: number;
+let deviceId: number;
+let profileId: number;
+
+const values: PinValues = {
+  ownerName: 'Marta Quintela',
+  profileName: 'Thor',
+  ownerPhone: '+55 (11) 98888-7777',
+  ownerEmail: 'marta.q@example.com',
+  showOwnerName: false,
+  showProfileName: false,
+  showOwnerPhone: false,
+  showOwnerEmail: false,
+  message: 'Sou dócil, me leve para casa.',
+  urgentMessage: '',
+};
+
+beforeEach(async () => {
+  f = await simulatorFixture();
+  userId = f.user('marta@example.com').id;
+  deviceId = f.tracker(userId, { mode: 0, name: 'Thor' });
+  profileId = f.db.prepare('SELECT profile_id FROM devices WHERE id = ?').pluck().get(deviceId) as number;
+});
+afterEach(async () => f.close());
+
+const tagCode = () => f.db.prepare('SELECT tag_code FROM devices WHERE id = ?').pluck().get(deviceId) as string;
+const open = (code: string, remoteAddress = '127.0.0.1') => f.app.inject({ method: 'GET', url: `/pin/${code}`, remoteAddress });
+
+describe('the tag page', () => {
+  it('shows exactly the fields whose show flag is on, over every combination', async () => {
+    for (let mask = 0; mask < 16; mask++) {
+      const flags = { showOwnerName: !!(mask & 1), showProfileName: !!(mask & 2), showOwnerPhone: !!(mask & 4), showOwnerEmail: !!(mask & 8) };
+      savePin(f.db, userId, profileId, { ...values, ...flags });
+      const res = await open(tagCode(), `10.0.1.${mask}`);
+      expect(res.statusCode).toBe(200);
+      const html = res.body;
+      expect(html).toContain('Sou dócil, me leve para casa.');
+      const label = JSON.stringify(flags);
+      expect(html.includes('Marta Quintela'), label).toBe(flags.showOwnerName);
+      expect(html.includes('Thor'), label).toBe(flags.showProfileName);
+      expect(html.includes('98888-7777'), label).toBe(flags.showOwnerPhone);
+      expect(html.includes('5511988887777'), label).toBe(flags.showOwnerPhone);
+      expect(html.includes('marta.q'), label).toBe(flags.showOwnerEmail);
+    }
+  });
+
+  it('is a small Portuguese page for phones that allows no scripts', async () => {
+    savePin(f.db, userId, profileId, { ...values, showOwnerPhone: true });
+    const res = await open(tagCode().toLowerCase());
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html; charset=utf-8/);
+    expect(res.body).toContain('<html lang="pt-BR">');
+    expect(res.body).toContain('name="viewport"');
+    expect(res.body).toContain('href="tel:+5511988887777"');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).not.toMatch(/script-src/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('escapes every value, markup included', async () => {
+    savePin(f.db, userId, profileId, {
+      ...values,
+      profileName: '<script>alert(1)</script>',
+      ownerName: 'Ana "<b>" O\'Neil & Cia',
+      message: '"><img src=x onerror=alert(2)>',
+      showProfileName: true,
+      showOwnerName: true,
+    });
+    const html = (await open(tagCode())).body;
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<img src=x');
+    expect(html).not.toContain('<b>');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('Ana &quot;&lt;b&gt;&quot; O&#39;Neil &amp; Cia');
+  });
+
+  it.each([
+    ['https://cdn.example.com/thor.jpg', true],
+    ['data:image/jpeg;base64,/9j/4AAQSkZJRg==', true],
+    ['javascript:alert(1)', false],
+    ['http://cdn.example.com/thor.jpg', false],
+    ['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', false],
+    ['data:text/html;base64,PGI+', false],
+  ])('shows the picture %s: %s', async (url, shown) => {
+    f.db.prepare('UPDATE profiles SET picture_url = ? WHERE id = ?').run(url, profileId);
+    savePin(f.db, userId, profileId, values);
+    const html = (await open(tagCode())).body;
+    expect(html.includes('<img class="foto"')).toBe(shown);
+    if (shown) expect(html).toContain(`src="${url}"`);
+  });
+
+  it('is found by the linked tag code, which replaces the printed one', async () => {
+    savePin(f.db, userId, profileId, values);
+    const printed = tagCode();
+    f.db.prepare("UPDATE devices SET pin = 'NEWCODE00001' WHERE id = ?").run(deviceId);
+    expect((await open('NEWCODE00001')).statusCode).toBe(200);
+    expect((await open(printed)).statusCode).toBe(404);
+  });
+
+  it('answers a plain "não encontrado" page with 404 for unknown, malformed or unclaimed codes', async () => {
+    const free = f.tracker(userId);
+    f.db.prepare('UPDATE devices SET user_id = NULL WHERE id = ?').run(free);
+    const freeCode = f.db.prepare('SELECT tag_code FROM devices WHERE id = ?').pluck().get(free) as string;
+    for (const code of ['ZZZZZZZZZZZZ', 'short', '%3Cscript%3E', freeCode]) {
+      const res = await open(code);
+      expect(res.statusCode, code).toBe(404);
+      expect(res.body).toContain('não encontrada');
+      expect(res.body).not.toContain('script>');
+      expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    }
+  });
+
+  it('stops an address that asks too often, and only that address', async () => {
+    savePin(f.db, userId, profileId, values);
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) statuses.push((await open(i % 2 ? tagCode() : `GUESS${String(i).padStart(7, '0')}`, '10.9.9.9')).statusCode);
+    expect(statuses.slice(0, 20).every((s) => s === 200 || s === 404)).toBe(true);
+    expect(statuses.slice(20)).toEqual([429, 429, 429, 429, 429]);
+    const limited = await open(tagCode(), '10.9.9.9');
+    expect(limited.headers['retry-after']).toBeDefined();
+    expect(limited.headers['content-type']).toMatch(/^text\/html/);
+    expect(limited.body).toContain('Muitas consultas');
+    expect(limited.body).not.toContain('Sou dócil');
+    expect((await open(tagCode(), '10.9.9.10')).statusCode).toBe(200);
+  });
+});
