@@ -17,6 +17,9 @@ export async function logInToMap(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
 }
 
+/** A picture for looking at the screens; taken once animations have settled. */
 export async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
 }

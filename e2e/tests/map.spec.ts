@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetService } from '../support/server';
+import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
 import { PHONE_POSITION, logInToMap, shot } from './map-journey';
 
 test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
@@ -50,4 +50,48 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
 
   await page.getByRole('button', { name: 'Rastrear' }).click();
   await expect(page.getByText('Em processamento')).toBeVisible();
+});
+
+test('a user without a working tracker stays on the welcome screen', async ({ page }) => {
+  await page.route('**/Api/Services/App/Profile/GetAll*', (route) =>
+    route.fulfill({ json: { success: true, result: [], error: null, unAuthorizedRequest: false } }),
+  );
+  await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
+  await page.goto('/login');
+  await page.getByPlaceholder('Seu email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/welcome/);
+  await expect(page.getByRole('heading', { name: 'BEM-VINDO AO' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Me QUIVELAR (Em breve)' })).toBeDisabled();
+  await shot(page, 'welcome');
+
+  await page.getByRole('button', { name: 'Visualizar o mapa' }).click();
+  await expect(page).toHaveURL(/\/app\/map/);
+  await expect(page.getByText('Nenhum dispositivo ativo')).toBeVisible();
+});
+
+test('an SOS alarm lights the SOS button, and switching it off asks first and then locks it', async ({ page }) => {
+  const res = await fetch(`${BASE}/dev/trackers/DS06150001/event`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sos: true, speed: 30 }),
+  });
+  expect(res.ok).toBe(true);
+  await logInToMap(page);
+
+  const sos = page.getByRole('button', { name: 'SOS', exact: true });
+  await expect(sos).toHaveClass(/active/);
+  await expect(page.locator('.leaflet-marker-icon[src$="sos.svg"]')).toHaveCount(1);
+  await expect(page.getByText('O modo de socorro')).toBeVisible();
+  await shot(page, 'sos');
+
+  await sos.click();
+  await expect(page.getByText('Você está prestes a desativar o modo de SOS')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(sos).not.toHaveClass(/active/);
+  await expect(page.getByText('O modo de socorro')).toBeHidden();
+
+  const log = (await (await fetch(`${BASE}/dev/requests`)).json()) as { requests: { path?: string; url?: string }[] };
+  expect(JSON.stringify(log.requests)).toContain('SosAlarm/TurnOff');
 });

@@ -39,3 +39,17 @@ test('the menu opens the tutorial slides over the map, and log out lands on logi
   await page.reload();
   await expect(page).toHaveURL(/\/login/);
 });
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('keeps the menu open beside the map', async ({ page }) => {
+    await logInToMap(page);
+    await expect(page.locator('ion-menu').getByText('Meus Quivels')).toBeVisible();
+    await page.getByRole('button', { name: 'Thor' }).click();
+    await expect(page.getByTestId('details')).toBeVisible();
+    await page.getByRole('button', { name: 'Abrir painel' }).click();
+    await expect(page.getByRole('tab', { name: 'Comandos' })).toBeVisible();
+    await shot(page, 'desktop');
+  });
+});
