@@ -67,3 +67,14 @@ test('an address that names a screen opens it; the back button on the first scre
   await pressBack(page);
   await expect(popup).toBeHidden();
 });
+
+test('a parameter in the address reaches the screen, whose banner does not close by itself', async ({ page }) => {
+  await openWith(page, { initialRun: 'false' }, '/login?verifyEmail=verify');
+  const banner = page.locator('.content-banner');
+  await expect(banner).toHaveText('Check your email and follow the instructions');
+  const box = (await banner.boundingBox())!;
+  expect(box.y).toBeLessThan(5);
+  await shot(page, 'login-banner');
+  await page.waitForTimeout(3500);
+  await expect(banner).toBeVisible();
+});
