@@ -89,6 +89,7 @@ describe('alarms raised by what the tracker reports', () => {
     const falls = f.notifications(userId).filter((n) => n.type === 1);
     expect(falls.length).toBeGreaterThan(0);
     expect(falls.every((n) => n.device_id === on && n.message.startsWith('Possível queda de Seu Zé'))).toBe(true);
+    expect(falls.filter((n) => n.device_id === off)).toEqual([]);
   });
 
   it('a tracker without owner raises nothing', async () => {

@@ -110,7 +110,7 @@ describe('the tag page', () => {
     for (const code of ['ZZZZZZZZZZZZ', 'short', '%3Cscript%3E', freeCode]) {
       const res = await open(code);
       expect(res.statusCode, code).toBe(404);
-      expect(res.body).toContain('não encontrada');
+      expect(res.body).toContain('Código não encontrado');
       expect(res.body).not.toContain('script>');
       expect(res.headers['content-security-policy']).toContain("default-src 'none'");
     }

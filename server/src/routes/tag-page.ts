@@ -67,8 +67,8 @@ export const tagPageRoutes: RouteModule = async (app, { ctx }) => {
       if (!owner || (owner.profileId === null && !pin)) {
         return page(
           reply.status(404),
-          'Medalha não encontrada',
-          '<h1>Medalha não encontrada</h1><p>Nenhuma medalha QUIVEL com este código foi encontrada. Confira o código impresso na medalha.</p>',
+          'Código não encontrado',
+          '<h1>Código não encontrado</h1><p>Nenhuma medalha QUIVEL tem este código. Confira o código impresso na medalha.</p>',
         );
       }
       return page(reply.status(200), 'Medalha QUIVEL', tagPageBody(pin, owner.pictureUrl));
