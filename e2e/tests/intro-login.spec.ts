@@ -143,8 +143,9 @@ test('password recovery confirms the request, whatever the address', async ({ pa
 test('the demo account logs in, and a reload keeps the session without asking the service', async ({ page }) => {
   await throughIntro(page);
   await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(page).toHaveURL(/\/(welcome|app\/map)$/);
-  const startPage = new URL(page.url()).pathname;
+  // The welcome screen passes a user whose tracker is already set up on to the map.
+  const loggedInStart = /\/(welcome|app\/map)$/;
+  await expect(page).toHaveURL(loggedInStart);
   await shot(page, 'start-page');
 
   const accountRequests: string[] = [];
@@ -152,7 +153,7 @@ test('the demo account logs in, and a reload keeps the session without asking th
     if (/\/Api\/(Account\/|Services\/App\/User\/)/.test(r.url())) accountRequests.push(r.url());
   });
   await page.reload();
-  await expect(page).toHaveURL(new RegExp(`${startPage}$`));
+  await expect(page).toHaveURL(loggedInStart);
   await page.waitForLoadState('networkidle');
   expect(accountRequests).toEqual([]);
   await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0);

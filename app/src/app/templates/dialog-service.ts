@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { AnimationController, ModalController } from '@ionic/angular';
+import { dialogEnter, dialogLeave } from './dialog-animation';
 import { DialogKind, DialogValues } from './dialog-values';
 import { DialogView } from './dialog-view';
 
@@ -13,6 +14,7 @@ export type DialogOutcome = 'ok' | 'cancel' | 'backdrop';
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private readonly modals = inject(ModalController);
+  private readonly animations = inject(AnimationController);
 
   /** "Confirmar" runs `okModal`; "Cancelar" only closes. */
   confirm(values: DialogValues): Promise<DialogOutcome> {
@@ -36,8 +38,8 @@ export class DialogService {
       cssClass: ['app-dialog', `app-dialog-${kind}`],
       backdropDismiss: true,
       showBackdrop: true,
-      // Dialogs outlive screen changes; only their own buttons or the shaded area close them.
-      canDismiss: true,
+      enterAnimation: dialogEnter(this.animations),
+      leaveAnimation: dialogLeave(this.animations),
     });
     await modal.present();
     const { role } = await modal.onDidDismiss();
