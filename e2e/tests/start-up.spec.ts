@@ -47,6 +47,13 @@ test('the first screen follows the stored flags and session', async ({ page }) =
   await expect(page).toHaveURL(/\/app\/map$/);
 });
 
+test('a stored token that the service refuses ends on the log-in screen', async ({ page }) => {
+  const stale = JSON.stringify({ usernameOrEmailAddress: DEMO_EMAIL, token: 'no-longer-valid' });
+  await openWith(page, { initialRun: 'false', initialDevice: 'false', user: stale });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBe('null');
+});
+
 test('an address that names a screen opens it; the back button on the first screen offers to leave', async ({ page }) => {
   await openWith(page, { initialRun: 'false' }, '/forgotPassword');
   await expect(page).toHaveURL(/\/forgotPassword$/);
