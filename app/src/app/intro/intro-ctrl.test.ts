@@ -54,6 +54,14 @@ describe('IntroCtrl', () => {
     expect(app.setInitialRun).toHaveBeenCalledWith(false);
   });
 
+  it('starts again at the first slide each time it is about to show', () => {
+    const { fixture, el } = setUp();
+    const slideTo = vi.fn();
+    Object.defineProperty(el.querySelector('swiper-container')!, 'swiper', { value: { slideTo, activeIndex: 3 }, configurable: true });
+    fixture.componentInstance.ionViewWillEnter();
+    expect(slideTo).toHaveBeenCalledWith(0, 0);
+  });
+
   it('clears the flag when the screen is destroyed by any other way out', () => {
     const { fixture, app } = setUp();
     fixture.destroy();
