@@ -61,6 +61,10 @@ describe('development controls', () => {
     expect(res.json()).toEqual(last);
     expect(f.notifications(id).map((n) => n.type)).toEqual([5]);
     expect((await dev(f, 'POST', '/dev/trackers/EVT0000001/event', { speed: 'fast' })).statusCode).toBe(400);
+    f.clock.advance(1000);
+    const plain = await dev(f, 'POST', '/dev/trackers/EVT0000001/event');
+    expect(plain.statusCode).toBe(200);
+    expect(plain.json().timestamp).toBe(new Date(f.clock.now()).toISOString());
     expect((await dev(f, 'POST', '/dev/trackers/NOPE000001/event', {})).statusCode).toBe(404);
   });
 

@@ -76,7 +76,7 @@ describe('alarms raised by what the tracker reports', () => {
     f.app.simulator.reportNow(t, {});
     expect(f.notifications(userId).map((n) => [n.type, n.message])).toEqual([
       [3, 'Bateria fraca (14%) no rastreador BAT0000001 de Vó Lia.'],
-      [5, 'SOS acionado: Vó Lia pediu socorro (rastreador BAT0000001).'],
+      [5, 'Botão SOS pressionado no rastreador BAT0000001 de Vó Lia.'],
     ]);
     expect(f.state(t)).toMatchObject({ sos: true, batteryLow: true });
   });
@@ -107,7 +107,7 @@ describe('alarms raised by hand', () => {
     [2, { goingOutVirtualFence: true }, /^Luna saiu da cerca virtual/],
     [3, { batteryLow: true, powerLevel: 12 }, /^Bateria fraca \(12%\)/],
     [4, { goingOutVirtualFence: true }, /^Luna saiu da área de estacionamento/],
-    [5, { sos: true }, /^SOS acionado: Luna/],
+    [5, { sos: true }, /^Botão SOS pressionado no rastreador ALM0000001 de Luna\.$/],
     [6, {}, /^Mensagem sobre Luna \(rastreador ALM0000001\): Olá!/],
   ])('type %i: one unread notification for the owner, and the report that goes with it', (type, flags, message) => {
     const t = f.tracker(userId, { name: 'Luna', serial: 'ALM0000001' });

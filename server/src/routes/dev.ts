@@ -107,7 +107,13 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
 
   app.post(
     '/dev/trackers/:serial/event',
-    { schema: { params: serialParams, body: partialGpsEventSchema } },
+    {
+      schema: { params: serialParams, body: partialGpsEventSchema },
+      // No body at all: report as the tracker would.
+      preValidation: async (request) => {
+        if (request.body === undefined || request.body === null) request.body = {};
+      },
+    },
     async (request, reply) => {
       const row = trackerOf(request);
       if (!row) return refuse(reply, 404, 'Rastreador não encontrado.');

@@ -36,7 +36,7 @@ export function alarmMessage(type: AlarmType, c: AlarmContext): string {
     case NotificationType.parking:
       return `${who} saiu da área de estacionamento (${tracker}).`;
     case NotificationType.sos:
-      return `SOS acionado: ${who} pediu socorro (${tracker}).`;
+      return `Botão SOS pressionado no ${tracker} de ${who}.`;
     default:
       return `Mensagem sobre ${who} (${tracker}): ${c.text?.trim() || DEFAULT_OWNER_MESSAGE}`;
   }
