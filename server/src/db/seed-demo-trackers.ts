@@ -105,6 +105,9 @@ const demoProfiles: DemoProfile[] = [
   },
 ];
 
+/** Seconds between two reports of a demo tracker. */
+const DEMO_UPLOAD_INTERVAL = 10;
+
 /**
  * The demo account's profiles (a dog and a car with trackers, a child without), their tag pages, and free
  * catalogue trackers. Runs at every start and after every reset: whatever already exists is left alone.
@@ -116,13 +119,16 @@ export function seedDemoTrackers(ctx: AppContext, userId: number): void {
   db.transaction(() => {
     for (const serial of FREE_SERIALS) {
       if (!deviceBySerial(db, serial)) {
-        insertDevice(db, { ...catalogueEntry(serial), homeLatitude: HOME.latitude, homeLongitude: HOME.longitude }, now);
+        insertDevice(
+          db,
+          { ...catalogueEntry(serial), homeLatitude: HOME.latitude, homeLongitude: HOME.longitude },
+          now,
+        );
       }
     }
 
     const owner = db.prepare('SELECT name, email FROM users WHERE id = ?').get(userId) as
-      | { name: string; email: string }
-      | undefined;
+      { name: string; email: string } | undefined;
     if (!owner) return;
 
     for (const p of demoProfiles) {
@@ -130,7 +136,13 @@ export function seedDemoTrackers(ctx: AppContext, userId: number): void {
         .prepare('SELECT id FROM profiles WHERE user_id = ? AND kind = ? AND name = ?')
         .get(userId, p.kind, p.name) as { id: number } | undefined;
       if (existing) continue;
-      const profileId = insertProfile(db, userId, p.kind, { mode: p.mode, name: p.name, pictureUrl: '', fields: p.fields(db) }, now);
+      const profileId = insertProfile(
+        db,
+        userId,
+        p.kind,
+        { mode: p.mode, name: p.name, pictureUrl: '', fields: p.fields(db) },
+        now,
+      );
       savePin(db, userId, profileId, {
         ownerName: owner.name,
         profileName: p.name,
@@ -157,11 +169,15 @@ export function seedDemoTrackers(ctx: AppContext, userId: number): void {
         now,
       );
       const activeUntil = new Date(now.getTime() + 365 * 86_400_000).toISOString();
-      db.prepare('UPDATE devices SET profile_id = ?, pin = ?, active_until = ?, last_packet_received = ? WHERE id = ?').run(
+      // Demo trackers report every 10 s so that a new user sees them move at each refresh of the map.
+      db.prepare(
+        'UPDATE devices SET profile_id = ?, pin = ?, active_until = ?, last_packet_received = ?, config = ? WHERE id = ?',
+      ).run(
         profileId,
         entry.tagCode,
         activeUntil,
         now.toISOString(),
+        JSON.stringify({ uploadInterval: DEMO_UPLOAD_INTERVAL }),
         deviceId,
       );
     }
