@@ -60,8 +60,12 @@ test('an address that names a screen opens it; the back button on the first scre
 
   await openWith(page, {});
   await expect(page).toHaveURL(/\/intro$/);
-  await pressBack(page);
   const popup = page.getByRole('alertdialog');
+  // Ionic starts listening for the button when the browser is first idle after start.
+  await expect(async () => {
+    await pressBack(page);
+    await expect(popup).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(popup).toContainText('Exit app');
   await expect(popup).toContainText('Are you sure you want to leave the app?');
   await shot(page, 'exit-popup');
@@ -84,4 +88,24 @@ test('a parameter in the address reaches the screen, whose banner does not close
   await shot(page, 'login-banner');
   await page.waitForTimeout(3500);
   await expect(banner).toBeVisible();
+});
+
+test('the tutorial builds the map anew, and the map it opens is the first screen', async ({ page }) => {
+  const session = JSON.stringify({ usernameOrEmailAddress: DEMO_EMAIL, token: await demoToken(), name: 'Demo' });
+  await openWith(page, { initialRun: 'false', initialDevice: 'false', user: session });
+  await expect(page).toHaveURL(/\/app\/map$/);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  // Marks the shell and map views of this visit; views built anew carry no mark.
+  await page.evaluate(() => document.querySelectorAll('ion-router-outlet .ion-page').forEach((p) => p.setAttribute('data-old', '1')));
+  await expect(page.locator('.ion-page[data-old]')).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Tutorial').click();
+  await expect(page.getByRole('dialog', { name: 'Tutorial' })).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/map$/);
+  await expect(page.locator('.ion-page[data-old]')).toHaveCount(0);
+
+  await page.getByRole('dialog', { name: 'Tutorial' }).getByRole('button', { name: 'Fechar' }).click();
+  await pressBack(page);
+  await expect(page.getByRole('alertdialog')).toContainText('Exit app');
 });

@@ -21,8 +21,9 @@ function route(row: ScreenRow, path: string) {
 const shellPrefix = SHELL_PATH + '/';
 
 export const routes: Routes = [
-  // The bare address shows nothing: start-up navigates to the start page itself.
-  { path: '', pathMatch: 'full', children: [] },
+  // The bare address is a blank screen: start-up replaces it by the start page, and the
+  // tutorial passes through it so that the map is built anew.
+  { path: '', pathMatch: 'full', loadComponent: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen), data: { state: '' } },
   ...SCREENS.filter((row) => !row.shell).map((row) => route(row, row.path.slice(1))),
   {
     path: SHELL_PATH.slice(1),

@@ -150,9 +150,7 @@ describe('Application', () => {
 
     it('rebuilds the map for the tutorial by leaving for the bare address first', async () => {
       const app = setUp();
-      const router = TestBed.inject(Router);
       const order: string[] = [];
-      vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => (order.push(String(url)), true));
       nav.navigateRoot.mockImplementation(async (url: string) => (order.push(url), true));
       await app.gotoTutorialPage();
       expect(order).toEqual(['/', '/app/map']);

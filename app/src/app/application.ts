@@ -138,8 +138,8 @@ export class Application {
 
   /** Opens the map built anew, even when it is the current screen or waits in the stack. */
   async gotoTutorialPage(): Promise<boolean> {
-    // Leaving for the blank address first discards every view, the map's included.
-    await this.router.navigateByUrl('/', { skipLocationChange: true });
+    // A root navigation to the blank screen first discards every view, the map's included.
+    await this.nav.navigateRoot('/', { animated: false, skipLocationChange: true });
     return this.gotoPage(APP.routerDefaultState, null, true, true);
   }
 
