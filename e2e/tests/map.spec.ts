@@ -62,11 +62,13 @@ test('a user without a working tracker stays on the welcome screen', async ({ pa
   await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/welcome/);
-  await expect(page.getByRole('heading', { name: 'BEM-VINDO AO' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Me QUIVELAR (Em breve)' })).toBeDisabled();
+  // Located in the page, not through the accessibility tree: overlapping loading overlays can
+  // leave the whole screen hidden from it for a while.
+  await expect(page.locator('h1', { hasText: 'BEM-VINDO AO' })).toBeVisible();
+  await expect(page.locator('ion-button', { hasText: 'Me QUIVELAR (Em breve)' })).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'welcome');
 
-  await page.getByRole('button', { name: 'Visualizar o mapa' }).click();
+  await page.locator('ion-button', { hasText: 'Visualizar o mapa' }).click();
   await expect(page).toHaveURL(/\/app\/map/);
   await expect(page.getByText('Nenhum dispositivo ativo')).toBeVisible();
 });
