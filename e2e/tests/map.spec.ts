@@ -68,6 +68,11 @@ test('a user without a working tracker stays on the welcome screen', async ({ pa
   await expect(page.locator('ion-button', { hasText: 'Me QUIVELAR (Em breve)' })).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'welcome');
 
+  // the activation guide is still to come
+  await page.locator('ion-button', { hasText: 'Ativar dispositivo QUIVEL' }).click();
+  await expect(page.locator('ion-loading', { hasText: 'Em breve' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+
   await page.locator('ion-button', { hasText: 'Visualizar o mapa' }).click();
   await expect(page).toHaveURL(/\/app\/map/);
   await expect(page.getByText('Nenhum dispositivo ativo')).toBeVisible();
