@@ -99,8 +99,16 @@ test('the tutorial builds the map anew, and the map it opens is the first screen
   await page.evaluate(() => document.querySelectorAll('ion-router-outlet .ion-page').forEach((p) => p.setAttribute('data-old', '1')));
   await expect(page.locator('.ion-page[data-old]')).toHaveCount(2);
 
+  // A tap beside the open menu closes it; taps on the menu work.
+  const menu = page.locator('ion-menu');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Tutorial').click();
+  await expect(menu.getByText('Tutorial')).toBeVisible();
+  await page.waitForTimeout(600); // the opening animation ends
+  await page.touchscreen.tap(375, 420);
+  await expect(menu.getByText('Tutorial')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByText('Tutorial').tap();
   await expect(page.getByRole('dialog', { name: 'Tutorial' })).toBeVisible();
   await expect(page).toHaveURL(/\/app\/map$/);
   await expect(page.locator('.ion-page[data-old]')).toHaveCount(0);

@@ -40,18 +40,16 @@ function logNavigationErrors(): void {
 }
 
 /**
- * While the side menu is open, touches beside it do nothing (the content below neither
- * scrolls nor reacts); touches on the menu itself keep working.
+ * While the side menu is open, touches that reach the content below it do nothing. Touches
+ * on the menu and on its backdrop keep working: a tap on the backdrop closes the menu, and
+ * suppressing that touch start would suppress the tap.
  */
 function suppressTouchesWhileMenuOpen(doc: Document): void {
   doc.addEventListener(
     'touchstart',
     (event) => {
       const open = doc.querySelector('ion-menu.show-menu');
-      if (!open) return;
-      const panel = open.shadowRoot?.querySelector('.menu-inner');
-      if (panel && event.composedPath().includes(panel)) return;
-      event.preventDefault();
+      if (open && !event.composedPath().includes(open)) event.preventDefault();
     },
     { passive: false },
   );
