@@ -29,6 +29,7 @@ const FLAG_INITIAL_DEVICE = 'initialDevice';
 const FLAG_TUTORIAL_READ = 'tutorialRead';
 const BANNER_INTERVAL = 3000;
 const MESSAGE_DURATION = 2000;
+const LOADING_MAX_WIDTH = 200;
 
 /**
  * Navigation, overlays, banners, form helpers, loggers and the first-run flags: what every
@@ -150,7 +151,13 @@ export class Application {
     void _;
     if (this.loading) return;
     const loading = (async () => {
-      const overlay = await this.loadingCtrl.create({ spinner: 'crescent', cssClass: 'app-loading', showBackdrop: true, animated: true });
+      const overlay = await this.loadingCtrl.create({
+        spinner: 'crescent',
+        cssClass: 'app-loading',
+        showBackdrop: true,
+        animated: true,
+        htmlAttributes: { style: `--max-width: ${LOADING_MAX_WIDTH}px` },
+      });
       await overlay.present();
       return overlay;
     })();
