@@ -66,6 +66,23 @@ describe('UserService', () => {
     expect(push.start).toHaveBeenCalledWith(42);
   });
 
+  it.each([
+    ['throws', () => { throw new Error('no push'); }],
+    ['rejects', () => Promise.reject(new Error('no push'))],
+  ])('logs in even when the push registration %s', async (_label, start) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const users = setUp();
+    push.start.mockImplementation(start);
+    const login = users.login({ tenancyName: '', usernameOrEmailAddress: 'ana@x.com', password: 'p' });
+    http.expectOne(() => true).flush(ok('tok-2'));
+    await settle();
+    http.expectOne(() => true).flush(ok(account));
+    await expect(login).resolves.toBe('tok-2');
+    await settle();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Push registration failed'), expect.any(Error));
+    warn.mockRestore();
+  });
+
   it('rejects a refused log-in with its message and keeps no session', async () => {
     const users = setUp();
     const login = users.login({ tenancyName: '', usernameOrEmailAddress: 'x@y.z', password: 'bad' });

@@ -62,12 +62,17 @@ export class UserService {
     user.setRegisterModel(account ?? {});
     await this.store.write(user.toStored());
 
-    try {
-      this.push.start(user.id);
-    } catch (failure) {
-      this.logger.error('Push registration failed to start', failure);
-    }
+    this.startPush(user.id);
     return token;
+  }
+
+  /** Runs on by itself: its outcome, even a failure, never touches the log-in. */
+  private startPush(accountId: unknown): void {
+    try {
+      Promise.resolve(this.push.start(accountId)).catch((failure: unknown) => this.logger.warn('Push registration failed', failure));
+    } catch (failure) {
+      this.logger.warn('Push registration failed', failure);
+    }
   }
 
   /** The new account is not logged in: the user logs in separately. */
