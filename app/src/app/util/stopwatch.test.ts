@@ -1,4 +1,4 @@
-import { Stopwatch, formatDuration } from './stopwatch';
+import { Stopwatch, fmtTime } from './stopwatch';
 
 describe('Stopwatch', () => {
   it('adds up separate runs and keeps the first start time', () => {
@@ -29,6 +29,6 @@ describe('Stopwatch', () => {
     [100 * 3_600_000, '00:00:00'],
     [123 * 3_600_000 + 61_000, '23:01:01'],
   ])('formats %i ms as %s', (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
+    expect(fmtTime(ms)).toBe(text);
   });
 });

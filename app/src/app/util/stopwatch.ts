@@ -1,5 +1,5 @@
 /** Milliseconds as "HH:MM:SS"; each part keeps its last two digits (100 hours show "00"). */
-export function formatDuration(ms: number): string {
+export function fmtTime(ms: number): string {
   const hours = Math.floor(ms / 3_600_000);
   const minutes = Math.floor((ms % 3_600_000) / 60_000);
   const seconds = Math.floor((ms % 60_000) / 1000);
@@ -36,6 +36,6 @@ export class Stopwatch {
   }
 
   fmtTime(): string {
-    return formatDuration(this.time());
+    return fmtTime(this.time());
   }
 }
