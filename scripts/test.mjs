@@ -38,7 +38,11 @@ function parseVitest(text) {
 /** Playwright's summary lines: "  12 passed (30s)", "  1 failed", "  2 flaky", "  1 skipped". */
 function parsePlaywright(text) {
   const n = (word) => Number(new RegExp(`^\\s+(\\d+) ${word}`, 'm').exec(text)?.[1] ?? 0);
-  return { passed: n('passed'), failed: n('failed') + n('flaky') + n('interrupted'), skipped: n('skipped') + n('did not run') };
+  return {
+    passed: n('passed'),
+    failed: n('failed') + n('flaky') + n('interrupted'),
+    skipped: n('skipped') + n('did not run'),
+  };
 }
 
 const results = [];
@@ -56,7 +60,11 @@ try {
 
 const chromium = ensureChromium();
 if (built && chromium) {
-  results.push(await run('e2e (Chromium)', 'npm', ['test', '-w', 'e2e', '--', '--reporter=list'], parsePlaywright, { CHROMIUM_PATH: chromium }));
+  results.push(
+    await run('e2e (Chromium)', 'npm', ['test', '-w', 'e2e', '--', '--reporter=list'], parsePlaywright, {
+      CHROMIUM_PATH: chromium,
+    }),
+  );
 } else if (!chromium) {
   results.push({ name: 'e2e (Chromium)', code: 1, passed: 0, failed: 1, skipped: 0 });
 }

@@ -13,10 +13,23 @@ export function serverCommand(): string {
   const main = join(root, 'server', 'src', 'main.ts');
   const dist = process.env.E2E_DIST ?? join(root, 'app', 'dist');
   return [
-    `"${process.execPath}"`, `"${tsx}"`, `"${main}"`,
-    '--dev', '--seed-demo', '--host', '127.0.0.1', '--port', String(E2E_PORT),
-    '--data', ':memory:', '--static', `"${dist}"`,
-    '--demo-email', DEMO_EMAIL, '--demo-password', DEMO_PASSWORD,
+    `"${process.execPath}"`,
+    `"${tsx}"`,
+    `"${main}"`,
+    '--dev',
+    '--seed-demo',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(E2E_PORT),
+    '--data',
+    ':memory:',
+    '--static',
+    `"${dist}"`,
+    '--demo-email',
+    DEMO_EMAIL,
+    '--demo-password',
+    DEMO_PASSWORD,
   ].join(' ');
 }
 

@@ -29,7 +29,10 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
   await page.getByRole('button', { name: 'Abrir painel' }).click();
   await page.getByRole('button', { name: 'Cerca Virtual Rápida' }).click();
   await shot(page, 'command-panel');
-  await page.getByRole('group', { name: 'Cerca Virtual Rápida' }).getByRole('button', { name: '100', exact: true }).click();
+  await page
+    .getByRole('group', { name: 'Cerca Virtual Rápida' })
+    .getByRole('button', { name: '100', exact: true })
+    .click();
   await expect(page.getByText('Em instantes um novo perímetro de segurança será configurado')).toBeVisible();
   await page.getByRole('button', { name: 'Confirmar' }).click();
 
@@ -65,7 +68,10 @@ test('a user without a working tracker stays on the welcome screen', async ({ pa
   // Located in the page, not through the accessibility tree: overlapping loading overlays can
   // leave the whole screen hidden from it for a while.
   await expect(page.locator('h1', { hasText: 'BEM-VINDO AO' })).toBeVisible();
-  await expect(page.locator('ion-button', { hasText: 'Me QUIVELAR (Em breve)' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('ion-button', { hasText: 'Me QUIVELAR (Em breve)' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await shot(page, 'welcome');
 
   // the activation guide is still to come

@@ -3,22 +3,59 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../support/server';
 
 /** Every operation path the app's domain and session layers send under /Api/Services/App/. */
 const APP_PATHS = new Set([
-  'User/GetCurrent', 'User/Update', 'User/GenerateNewPassword', 'Gadget/Create',
-  'Device/GetAll', 'Device/GetBySerial', 'Device/SetPin', 'Device/SetUserByImei', 'Device/SetUserBySerial',
-  'Device/SetPetProfile', 'Device/SetPersonProfile', 'Device/SetObjectProfile',
-  'DeviceProfile/GetCurrentConfig', 'DeviceProfile/GetStatus', 'DeviceProfile/FactoryReset',
-  'DeviceProfile/FullConfig', 'DeviceProfile/RemoteRestart', 'DeviceProfile/RemoteShutdown',
-  'DeviceProfile/SetUploadTime', 'DeviceProfile/SetAsParkedVehicle', 'DeviceProfile/SetAsDog',
-  'DeviceProfile/SetAsChild', 'DeviceProfile/SetAsVehicle',
-  'DeviceGeofence/Get', 'DeviceGeofence/TurnOn', 'DeviceGeofence/TurnOff', 'SosAlarm/TurnOff',
-  'DisablePowerButton/TurnOn', 'DisablePowerButton/TurnOff', 'OverspeedAlarm/TurnOn', 'OverspeedAlarm/TurnOff',
-  'FallDownAlarm/TurnOn', 'FallDownAlarm/TurnOff', 'GpsEvent/GetLast',
-  'Profile/GetAll', 'Profile/Delete', 'PetProfile/Create', 'PetProfile/Update', 'PersonProfile/Create',
-  'PersonProfile/Update', 'ObjectProfile/Create', 'ObjectProfile/Update',
-  'Breed/GetAll', 'Relationship/GetAll', 'ObjectCategory/GetAll',
-  'Notification/GetAll', 'Notification/GetUnreadCount', 'Notification/MarkAsRead',
-  'Notification/MarkAllAsRead', 'Notification/removeAll',
-  'Pin/GetByProfileId', 'Pin/Create', 'Pin/Update',
+  'User/GetCurrent',
+  'User/Update',
+  'User/GenerateNewPassword',
+  'Gadget/Create',
+  'Device/GetAll',
+  'Device/GetBySerial',
+  'Device/SetPin',
+  'Device/SetUserByImei',
+  'Device/SetUserBySerial',
+  'Device/SetPetProfile',
+  'Device/SetPersonProfile',
+  'Device/SetObjectProfile',
+  'DeviceProfile/GetCurrentConfig',
+  'DeviceProfile/GetStatus',
+  'DeviceProfile/FactoryReset',
+  'DeviceProfile/FullConfig',
+  'DeviceProfile/RemoteRestart',
+  'DeviceProfile/RemoteShutdown',
+  'DeviceProfile/SetUploadTime',
+  'DeviceProfile/SetAsParkedVehicle',
+  'DeviceProfile/SetAsDog',
+  'DeviceProfile/SetAsChild',
+  'DeviceProfile/SetAsVehicle',
+  'DeviceGeofence/Get',
+  'DeviceGeofence/TurnOn',
+  'DeviceGeofence/TurnOff',
+  'SosAlarm/TurnOff',
+  'DisablePowerButton/TurnOn',
+  'DisablePowerButton/TurnOff',
+  'OverspeedAlarm/TurnOn',
+  'OverspeedAlarm/TurnOff',
+  'FallDownAlarm/TurnOn',
+  'FallDownAlarm/TurnOff',
+  'GpsEvent/GetLast',
+  'Profile/GetAll',
+  'Profile/Delete',
+  'PetProfile/Create',
+  'PetProfile/Update',
+  'PersonProfile/Create',
+  'PersonProfile/Update',
+  'ObjectProfile/Create',
+  'ObjectProfile/Update',
+  'Breed/GetAll',
+  'Relationship/GetAll',
+  'ObjectCategory/GetAll',
+  'Notification/GetAll',
+  'Notification/GetUnreadCount',
+  'Notification/MarkAsRead',
+  'Notification/MarkAllAsRead',
+  'Notification/removeAll',
+  'Pin/GetByProfileId',
+  'Pin/Create',
+  'Pin/Update',
 ]);
 
 test('a log-in in the browser writes the first push line only and registers nowhere', async ({ page }) => {
@@ -40,8 +77,16 @@ test('a log-in in the browser writes the first push line only and registers nowh
   await expect.poll(() => consoleLines.some((l) => l.includes('Before Push configuration: '))).toBe(true);
   // Give a (wrongly) started registration the time to report.
   await page.waitForTimeout(1500);
-  for (const later of ['Push on registration.', 'Mobile Registered: ', 'Gadget registered.', "Gadget couldn't be register."]) {
-    expect(consoleLines.filter((l) => l.includes(later)), later).toEqual([]);
+  for (const later of [
+    'Push on registration.',
+    'Mobile Registered: ',
+    'Gadget registered.',
+    "Gadget couldn't be register.",
+  ]) {
+    expect(
+      consoleLines.filter((l) => l.includes(later)),
+      later,
+    ).toEqual([]);
   }
   expect(consoleLines.join('\n')).not.toContain(DEMO_PASSWORD);
 
@@ -60,6 +105,7 @@ test('a log-in in the browser writes the first push line only and registers nowh
     const response = await request.response();
     expect(response?.status(), request.url()).toBe(200);
     const authorization = (await request.allHeaders())['authorization'];
-    if (new URL(request.url()).pathname.startsWith('/Api/Services/App/')) expect(authorization).toMatch(/^Bearer \S{8,}$/);
+    if (new URL(request.url()).pathname.startsWith('/Api/Services/App/'))
+      expect(authorization).toMatch(/^Bearer \S{8,}$/);
   }
 });

@@ -54,7 +54,9 @@ test('a stored token that the service refuses ends on the log-in screen', async 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBe('null');
 });
 
-test('an address that names a screen opens it; the back button on the first screen offers to leave', async ({ page }) => {
+test('an address that names a screen opens it; the back button on the first screen offers to leave', async ({
+  page,
+}) => {
   await openWith(page, { initialRun: 'false' }, '/forgotPassword');
   await expect(page).toHaveURL(/\/forgotPassword$/);
 
@@ -96,7 +98,9 @@ test('the tutorial builds the map anew, and the map it opens is the first screen
   await expect(page).toHaveURL(/\/app\/map$/);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   // Marks the shell and map views of this visit; views built anew carry no mark.
-  await page.evaluate(() => document.querySelectorAll('ion-router-outlet .ion-page').forEach((p) => p.setAttribute('data-old', '1')));
+  await page.evaluate(() =>
+    document.querySelectorAll('ion-router-outlet .ion-page').forEach((p) => p.setAttribute('data-old', '1')),
+  );
   await expect(page.locator('.ion-page[data-old]')).toHaveCount(2);
 
   // A tap beside the open menu closes it; taps on the menu work.

@@ -39,8 +39,9 @@ function populate(db: Db, users: number): Array<[string, number]> {
   db.transaction(() => {
     for (let i = 0; i < users; i++) {
       const userId = Number(
-        db.prepare("INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, 'x', ?)").run(`bench${i}@example.com`, `Bench ${i}`, new Date().toISOString())
-          .lastInsertRowid,
+        db
+          .prepare("INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, 'x', ?)")
+          .run(`bench${i}@example.com`, `Bench ${i}`, new Date().toISOString()).lastInsertRowid,
       );
       const deviceId = insertDevice(db, {
         serial: `BENCH${String(i).padStart(6, '0')}`,
@@ -49,7 +50,12 @@ function populate(db: Db, users: number): Array<[string, number]> {
         homeLongitude: -46.6559 + Math.floor(i / 50) * 0.001,
         userId,
       });
-      const profileId = insertProfile(db, userId, i % 3 === 0 ? 'object' : 'person', { mode: i % 3 === 0 ? 9 : 4, name: `Perfil ${i}`, pictureUrl: '', fields: {} });
+      const profileId = insertProfile(db, userId, i % 3 === 0 ? 'object' : 'person', {
+        mode: i % 3 === 0 ? 9 : 4,
+        name: `Perfil ${i}`,
+        pictureUrl: '',
+        fields: {},
+      });
       linkDevice(db, deviceId, profileId);
       out.push([issueToken(db, userId, 24), deviceId]);
     }
@@ -99,7 +105,10 @@ async function httpFigure(): Promise<void> {
   const url = `http://127.0.0.1:${port}/Api/Services/App/GpsEvent/GetLast?action=add`;
 
   const result = await new Promise<{ latencies: number[]; failed: number; elapsed: number }>((resolve, reject) => {
-    const worker = new Worker(LOAD, { eval: true, workerData: { url, pairs, requests: REQUESTS, seconds: SECONDS, concurrency: CONCURRENCY } });
+    const worker = new Worker(LOAD, {
+      eval: true,
+      workerData: { url, pairs, requests: REQUESTS, seconds: SECONDS, concurrency: CONCURRENCY },
+    });
     worker.once('message', resolve);
     worker.once('error', reject);
   });
@@ -108,8 +117,12 @@ async function httpFigure(): Promise<void> {
 
   const sorted = result.latencies.sort((a, b) => a - b);
   const rps = (sorted.length / result.elapsed) * 1000;
-  console.log(`GpsEvent/GetLast: ${USERS} users/trackers, concurrency ${CONCURRENCY}, ${sorted.length} requests in ${(result.elapsed / 1000).toFixed(1)} s`);
-  console.log(`  ${rps.toFixed(0)} requests/s, p50 ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms, failed ${result.failed}`);
+  console.log(
+    `GpsEvent/GetLast: ${USERS} users/trackers, concurrency ${CONCURRENCY}, ${sorted.length} requests in ${(result.elapsed / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `  ${rps.toFixed(0)} requests/s, p50 ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms, failed ${result.failed}`,
+  );
 }
 
 function simulatorFigure(): void {
@@ -129,8 +142,12 @@ function simulatorFigure(): void {
   }
   const ms = (performance.now() - t0) / rounds;
   const perSecond = (reports / rounds / ms) * 1000;
-  console.log(`Simulator: ${SIM_TRACKERS} trackers, one tick in which each reports once: ${ms.toFixed(1)} ms (${(ms / SIM_TRACKERS * 1000).toFixed(1)} µs per report)`);
-  console.log(`  one core keeps up with about ${Math.floor(perSecond * 300).toLocaleString('en')} trackers at 300 s, ${Math.floor(perSecond * 20).toLocaleString('en')} in real-time tracking at 20 s`);
+  console.log(
+    `Simulator: ${SIM_TRACKERS} trackers, one tick in which each reports once: ${ms.toFixed(1)} ms (${((ms / SIM_TRACKERS) * 1000).toFixed(1)} µs per report)`,
+  );
+  console.log(
+    `  one core keeps up with about ${Math.floor(perSecond * 300).toLocaleString('en')} trackers at 300 s, ${Math.floor(perSecond * 20).toLocaleString('en')} in real-time tracking at 20 s`,
+  );
   db.close();
 }
 

@@ -13,7 +13,11 @@ async function main(): Promise<void> {
       level: process.env.QUIVEL_LOG_LEVEL ?? 'info',
       serializers: {
         // Only method, masked address and peer: bodies and headers carry tokens and passwords.
-        req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: maskUrl(req.url), ip: req.ip }),
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: maskUrl(req.url),
+          ip: req.ip,
+        }),
       },
     },
   });

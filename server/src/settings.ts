@@ -86,8 +86,18 @@ export function loadSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     demoPassword: values['demo-password'] ?? env.QUIVEL_DEMO_PASSWORD ?? d.demoPassword,
     dev: values.dev ?? flagOf(env.QUIVEL_DEV, d.dev),
     staticDir: values.static ?? env.QUIVEL_STATIC_DIR ?? d.staticDir,
-    corsOrigins: cors !== undefined ? cors.split(',').map((s) => s.trim()).filter(Boolean) : d.corsOrigins,
-    tokenTtlHours: numberOf(values['token-ttl-hours'] ?? env.QUIVEL_TOKEN_TTL_HOURS, 'token-ttl-hours', d.tokenTtlHours),
+    corsOrigins:
+      cors !== undefined
+        ? cors
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)
+        : d.corsOrigins,
+    tokenTtlHours: numberOf(
+      values['token-ttl-hours'] ?? env.QUIVEL_TOKEN_TTL_HOURS,
+      'token-ttl-hours',
+      d.tokenTtlHours,
+    ),
     clockSpeed: numberOf(values['clock-speed'] ?? env.QUIVEL_CLOCK_SPEED, 'clock-speed', d.clockSpeed),
     simulate: !(values['no-simulator'] ?? !flagOf(env.QUIVEL_SIMULATE, d.simulate)),
     mobileBackendPath: d.mobileBackendPath,

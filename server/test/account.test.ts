@@ -47,7 +47,12 @@ describe('registration', () => {
     ['sent as null', { picture: null, cpf: null, phone: null, surname: null }],
   ])('accepts the optional fields %s', async (_case, optional) => {
     await start();
-    const res = await post(app, '/Api/Account/Register', { name: 'Bia', emailAddress: 'bia@example.com', password: '123456', ...optional });
+    const res = await post(app, '/Api/Account/Register', {
+      name: 'Bia',
+      emailAddress: 'bia@example.com',
+      password: '123456',
+      ...optional,
+    });
     expect(res.json()).toMatchObject({ success: true, result: { name: 'Bia', cpf: '', phone: '', pictureUrl: '' } });
   });
 
@@ -100,7 +105,12 @@ describe('log-in', () => {
     await register(app);
     const wrong = (await authenticate(app, alice.emailAddress, 'not-her-password')).json();
     const unknown = (await authenticate(app, 'nobody@example.com', alice.password)).json();
-    expect(wrong).toEqual({ success: false, result: null, error: { message: 'E-mail ou senha incorretos.' }, unAuthorizedRequest: false });
+    expect(wrong).toEqual({
+      success: false,
+      result: null,
+      error: { message: 'E-mail ou senha incorretos.' },
+      unAuthorizedRequest: false,
+    });
     expect(unknown).toEqual(wrong);
   });
 

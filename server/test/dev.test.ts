@@ -39,10 +39,21 @@ describe('who may use the development controls', () => {
 describe('development controls', () => {
   it('adds catalogue trackers, refusing a serial or IMEI that is taken', async () => {
     f = await simulatorFixture({ settings: { dev: true } });
-    const res = await dev(f, 'POST', '/dev/trackers', { serial: 'ds0700aa', pin: 'abcdef123456', latitude: -23.55, longitude: -46.64 });
+    const res = await dev(f, 'POST', '/dev/trackers', {
+      serial: 'ds0700aa',
+      pin: 'abcdef123456',
+      latitude: -23.55,
+      longitude: -46.64,
+    });
     expect(res.statusCode).toBe(201);
     const record = res.json();
-    expect(record).toMatchObject({ serial: 'DS0700AA', tagCode: 'ABCDEF123456', pin: '', currentProfile: '', id: expect.any(Number) });
+    expect(record).toMatchObject({
+      serial: 'DS0700AA',
+      tagCode: 'ABCDEF123456',
+      pin: '',
+      currentProfile: '',
+      id: expect.any(Number),
+    });
     expect(record.imei).toMatch(/^\d{15}$/);
     expect((await dev(f, 'GET', '/dev/status')).json()).toEqual({ ok: true, freeSerials: ['DS0700AA'] });
     expect((await dev(f, 'POST', '/dev/trackers', { serial: 'DS0700AA' })).statusCode).toBe(409);
@@ -54,7 +65,12 @@ describe('development controls', () => {
     f = await simulatorFixture({ settings: { dev: true } });
     const { id, token } = f.user('ana@example.com');
     const t = f.tracker(id, { serial: 'EVT0000001', name: 'Bia' });
-    const res = await dev(f, 'POST', '/dev/trackers/evt0000001/event', { speed: 42, latitude: -23.57, longitude: -46.66, sos: true });
+    const res = await dev(f, 'POST', '/dev/trackers/evt0000001/event', {
+      speed: 42,
+      latitude: -23.57,
+      longitude: -46.66,
+      sos: true,
+    });
     expect(res.statusCode).toBe(200);
     const last = (await f.call(token, 'GpsEvent/GetLast', { DeviceId: t })).result;
     expect(last).toMatchObject({ speed: 42, latitude: -23.57, longitude: -46.66, sos: true, gpsLocation: true });
@@ -75,9 +91,15 @@ describe('development controls', () => {
     const res = await dev(f, 'POST', '/dev/trackers/ALR0000001/alarm', { type: 3 });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ notificationId: expect.any(Number), event: { batteryLow: true } });
-    const message = await dev(f, 'POST', '/dev/trackers/ALR0000001/alarm', { type: 6, message: 'Revisão marcada para amanhã.' });
+    const message = await dev(f, 'POST', '/dev/trackers/ALR0000001/alarm', {
+      type: 6,
+      message: 'Revisão marcada para amanhã.',
+    });
     expect(message.json().event).toBeNull();
-    expect(f.notifications(id).map((n) => [n.type, n.message.endsWith('Revisão marcada para amanhã.')])).toEqual([[3, false], [6, true]]);
+    expect(f.notifications(id).map((n) => [n.type, n.message.endsWith('Revisão marcada para amanhã.')])).toEqual([
+      [3, false],
+      [6, true],
+    ]);
     expect((await dev(f, 'POST', '/dev/trackers/ALR0000001/alarm', { type: 7 })).statusCode).toBe(400);
     await dev(f, 'POST', '/dev/trackers', { serial: 'FREE000001' });
     expect((await dev(f, 'POST', '/dev/trackers/FREE000001/alarm', { type: 5 })).statusCode).toBe(409);
@@ -108,21 +130,42 @@ describe('development controls', () => {
 
   it('lists the last requests the app made with secrets masked, and not the controls themselves', async () => {
     f = await simulatorFixture({ settings: { dev: true } });
-    await f.app.inject({ method: 'POST', url: '/Api/Account/Authenticate?action=add', payload: { usernameOrEmailAddress: 'a@b.c', password: 'segredo1' } });
-    await f.app.inject({ method: 'POST', url: '/mobile/Api/register?handle=push-handle-123', headers: { 'ZUMO-API-VERSION': '2.0.0' } });
+    await f.app.inject({
+      method: 'POST',
+      url: '/Api/Account/Authenticate?action=add',
+      payload: { usernameOrEmailAddress: 'a@b.c', password: 'segredo1' },
+    });
+    await f.app.inject({
+      method: 'POST',
+      url: '/mobile/Api/register?handle=push-handle-123',
+      headers: { 'ZUMO-API-VERSION': '2.0.0' },
+    });
     await dev(f, 'GET', '/dev/status');
-    for (let i = 0; i < 210; i++) await f.app.inject({ method: 'GET', url: `/geocode/json?latlng=-23.56,-46.65&n=${i}` });
+    for (let i = 0; i < 210; i++)
+      await f.app.inject({ method: 'GET', url: `/geocode/json?latlng=-23.56,-46.65&n=${i}` });
     const { requests } = (await dev(f, 'GET', '/dev/requests')).json();
     expect(requests).toHaveLength(200);
     expect(requests.at(-1)).toMatchObject({ method: 'GET', path: '/geocode/json', query: { n: '209' }, status: 200 });
 
     f.app.requestLog!.clear();
-    await f.app.inject({ method: 'POST', url: '/Api/Account/Authenticate?action=add', payload: { usernameOrEmailAddress: 'a@b.c', password: 'segredo1' } });
-    await f.app.inject({ method: 'POST', url: '/mobile/Api/register?handle=push-handle-123', headers: { 'ZUMO-API-VERSION': '2.0.0' } });
+    await f.app.inject({
+      method: 'POST',
+      url: '/Api/Account/Authenticate?action=add',
+      payload: { usernameOrEmailAddress: 'a@b.c', password: 'segredo1' },
+    });
+    await f.app.inject({
+      method: 'POST',
+      url: '/mobile/Api/register?handle=push-handle-123',
+      headers: { 'ZUMO-API-VERSION': '2.0.0' },
+    });
     const text = (await dev(f, 'GET', '/dev/requests')).body;
     const list = JSON.parse(text).requests;
     expect(list.map((r: { path: string }) => r.path)).toEqual(['/Api/Account/Authenticate', '/mobile/Api/register']);
-    expect(list[0]).toMatchObject({ method: 'POST', query: { action: 'add' }, body: { usernameOrEmailAddress: 'a@b.c', password: '***' } });
+    expect(list[0]).toMatchObject({
+      method: 'POST',
+      query: { action: 'add' },
+      body: { usernameOrEmailAddress: 'a@b.c', password: '***' },
+    });
     expect(list[1].query).toEqual({ handle: '***' });
     expect(text).not.toContain('segredo1');
     expect(text).not.toContain('push-handle-123');

@@ -22,7 +22,8 @@ beforeEach(async () => {
 });
 afterEach(async () => f.close());
 
-const ownerOf = (id: number) => (f.db.prepare('SELECT user_id FROM devices WHERE id = ?').get(id) as { user_id: number | null }).user_id;
+const ownerOf = (id: number) =>
+  (f.db.prepare('SELECT user_id FROM devices WHERE id = ?').get(id) as { user_id: number | null }).user_id;
 
 const pet = { animalType: '0', id: null, mode: '0', pictureUrl: '', name: 'Rex', currentDevice: null };
 const person = { type: '1', id: null, mode: '4', pictureUrl: '', name: 'Rui', currentDevice: null };
@@ -31,7 +32,13 @@ describe('finding and claiming trackers', () => {
   it('finds a free tracker by its serial in any case, without its password', async () => {
     const res = await ana.call('Device/GetBySerial', { serial: ' ds06150001 ' });
     expect(res.success).toBe(true);
-    expect(res.result).toMatchObject({ id: free, serial: 'DS06150001', imei: '358800061500011', password: '', currentProfile: '' });
+    expect(res.result).toMatchObject({
+      id: free,
+      serial: 'DS06150001',
+      imei: '358800061500011',
+      password: '',
+      currentProfile: '',
+    });
     expect(res.result.firmwareVersion).toBe(15);
   });
 
@@ -46,7 +53,7 @@ describe('finding and claiming trackers', () => {
     expect(ownerOf(owned)).toBe(bruno.id);
   });
 
-  it('claims a free tracker once; claiming one\'s own again is fine; a second user cannot take it', async () => {
+  it("claims a free tracker once; claiming one's own again is fine; a second user cannot take it", async () => {
     const first = await ana.call('Device/SetUserBySerial', { serial: 'DS06150001' });
     expect(first.success).toBe(true);
     expect(first.result.password).toBe('tracker-pw');
@@ -68,7 +75,9 @@ describe('finding and claiming trackers', () => {
   });
 
   it('answers the last GPS event fields of the tracker record', async () => {
-    f.db.prepare('UPDATE devices SET state = ? WHERE id = ?').run(JSON.stringify({ speed: 12, powerLevel: 55, lblLocation: true, firmwareVersion: 16 }), owned);
+    f.db
+      .prepare('UPDATE devices SET state = ? WHERE id = ?')
+      .run(JSON.stringify({ speed: 12, powerLevel: 55, lblLocation: true, firmwareVersion: 16 }), owned);
     const [record] = (await bruno.call('Device/GetAll')).result;
     expect(record).toMatchObject({ id: owned, speed: 12, powerLevel: 55, lblLocation: true, firmwareVersion: 16 });
   });
@@ -120,11 +129,15 @@ describe('linking a tracker to a profile', () => {
     await ana.call('Device/SetUserBySerial', { serial: 'DS06150003' });
   });
 
-  const linkOf = (id: number) => (f.db.prepare('SELECT profile_id FROM devices WHERE id = ?').get(id) as { profile_id: number | null }).profile_id;
+  const linkOf = (id: number) =>
+    (f.db.prepare('SELECT profile_id FROM devices WHERE id = ?').get(id) as { profile_id: number | null }).profile_id;
 
   it('links with the profile record in currentProfile and shows the tracker in the profile', async () => {
     const rex = (await ana.call('PetProfile/Create', pet)).result;
-    const res = await ana.call('Device/SetPetProfile', { id: String(free), currentProfile: { ...rex, currentDevice: null } });
+    const res = await ana.call('Device/SetPetProfile', {
+      id: String(free),
+      currentProfile: { ...rex, currentDevice: null },
+    });
     expect(res.success).toBe(true);
     expect(res.result.currentProfile).toBe(rex.id);
     const [listed] = (await ana.call('Profile/GetAll')).result;
@@ -142,7 +155,10 @@ describe('linking a tracker to a profile', () => {
     await ana.call('Device/SetPetProfile', { id: second, currentProfile: max });
     expect([linkOf(free), linkOf(second)]).toEqual([null, max.id]);
     const profiles = (await ana.call('Profile/GetAll')).result;
-    expect(profiles.map((p: { currentDevice: { id: number } | null }) => p.currentDevice?.id ?? null)).toEqual([null, second]);
+    expect(profiles.map((p: { currentDevice: { id: number } | null }) => p.currentDevice?.id ?? null)).toEqual([
+      null,
+      second,
+    ]);
   });
 
   it.each([
@@ -150,7 +166,9 @@ describe('linking a tracker to a profile', () => {
     ['Device/SetObjectProfile', 'pet'],
     ['Device/SetPetProfile', 'person'],
   ])('%s refuses a %s profile and links nothing', async (path, kind) => {
-    const profile = (await ana.call(kind === 'pet' ? 'PetProfile/Create' : 'PersonProfile/Create', kind === 'pet' ? pet : person)).result;
+    const profile = (
+      await ana.call(kind === 'pet' ? 'PetProfile/Create' : 'PersonProfile/Create', kind === 'pet' ? pet : person)
+    ).result;
     const res = await ana.call(path, { id: free, currentProfile: profile });
     expect(res.success).toBe(false);
     expect(res.error.message).toMatch(/Este perfil não é de/);
@@ -184,7 +202,9 @@ describe('demo trackers', () => {
     }
     expect(child.currentDevice).toBeNull();
     expect(thor.breed.description).toBe('Labrador');
-    const freeSerials = (f.db.prepare('SELECT serial FROM devices WHERE user_id IS NULL').all() as Array<{ serial: string }>).map((r) => r.serial);
+    const freeSerials = (
+      f.db.prepare('SELECT serial FROM devices WHERE user_id IS NULL').all() as Array<{ serial: string }>
+    ).map((r) => r.serial);
     expect(freeSerials).toEqual(expect.arrayContaining(FREE_SERIALS));
     expect((await bruno.call('Device/GetBySerial', { serial: FREE_SERIALS[0] })).success).toBe(true);
   });

@@ -36,7 +36,10 @@ export async function entitiesFixture(): Promise<Fixture> {
       const res = await app.inject({
         method: 'POST',
         url: `/Api/Services/App/${path}?action=add`,
-        headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         payload: body === undefined ? undefined : JSON.stringify(body),
       });
       if (res.statusCode !== 200) throw new Error(`${path} answered ${res.statusCode}: ${res.body}`);
@@ -45,7 +48,14 @@ export async function entitiesFixture(): Promise<Fixture> {
     return { id, token, call };
   };
   const tracker = (serial: string, imei: string) =>
-    insertDevice(db, { serial, imei, homeLatitude: -23.56, homeLongitude: -46.65, password: 'tracker-pw', tagCode: 'TAG' + serial.slice(-9) });
+    insertDevice(db, {
+      serial,
+      imei,
+      homeLatitude: -23.56,
+      homeLongitude: -46.65,
+      password: 'tracker-pw',
+      tagCode: 'TAG' + serial.slice(-9),
+    });
   return {
     app,
     db,

@@ -51,7 +51,13 @@ describe('tag pages', () => {
   it('keeps one page per profile: a second create and an update without id both rewrite it', async () => {
     const first = (await ana.call('Pin/Create', { ...page, profileId })).result;
     await ana.call('Pin/Create', { ...page, profileId, message: 'segundo' });
-    const updated = await ana.call('Pin/Update', { ...page, id: null, profileId, message: 'terceiro', showOwnerPhone: true });
+    const updated = await ana.call('Pin/Update', {
+      ...page,
+      id: null,
+      profileId,
+      message: 'terceiro',
+      showOwnerPhone: true,
+    });
     expect(updated.result).toMatchObject({ id: first.id, message: 'terceiro', showOwnerPhone: true });
     expect(f.db.prepare('SELECT COUNT(*) AS n FROM pins').get()).toEqual({ n: 1 });
   });
@@ -65,15 +71,36 @@ describe('tag pages', () => {
 
 describe('notifications', () => {
   const add = (type: number, creationTime: string) =>
-    createNotification(f.db, { userId: ana.id, deviceId: null, type, message: `alerta ${type}`, serial: 'DS06150001', creationTime });
+    createNotification(f.db, {
+      userId: ana.id,
+      deviceId: null,
+      type,
+      message: `alerta ${type}`,
+      serial: 'DS06150001',
+      creationTime,
+    });
 
   it('lists newest first, counts the unread, marks one and all, removes all', async () => {
     const older = add(0, '2026-12-20T10:00:00.000Z');
     const newer = add(5, '2026-12-21T10:00:00.000Z');
     const list = (await ana.call('Notification/GetAll')).result;
     expect(list).toEqual([
-      { id: newer, type: 5, message: 'alerta 5', read: false, serial: 'DS06150001', creationTime: '2026-12-21T10:00:00.000Z' },
-      { id: older, type: 0, message: 'alerta 0', read: false, serial: 'DS06150001', creationTime: '2026-12-20T10:00:00.000Z' },
+      {
+        id: newer,
+        type: 5,
+        message: 'alerta 5',
+        read: false,
+        serial: 'DS06150001',
+        creationTime: '2026-12-21T10:00:00.000Z',
+      },
+      {
+        id: older,
+        type: 0,
+        message: 'alerta 0',
+        read: false,
+        serial: 'DS06150001',
+        creationTime: '2026-12-20T10:00:00.000Z',
+      },
     ]);
     expect((await ana.call('Notification/GetUnreadCount')).result).toBe(2);
 
@@ -102,25 +129,41 @@ describe('gadgets and the mobile backend', () => {
     const again = await ana.call('Gadget/Create', body);
     expect(first.result).toEqual({ id: expect.any(Number), operationSystem: 'Android' });
     expect(again.result.id).toBe(first.result.id);
-    expect(f.db.prepare('SELECT user_id, token FROM gadgets').all()).toEqual([{ user_id: ana.id, token: 'push-handle-1' }]);
+    expect(f.db.prepare('SELECT user_id, token FROM gadgets').all()).toEqual([
+      { user_id: ana.id, token: 'push-handle-1' },
+    ]);
     expect((await ana.call('Gadget/Create', { id: null, operationSystem: 'iOS', token: '  ' })).success).toBe(false);
   });
 
   const version = { 'zumo-api-version': '2.0.0' };
 
   it('creates a registration (bare id) and updates it (bare record)', async () => {
-    const created = await f.app.inject({ method: 'POST', url: '/mobile/Api/register?handle=a%2Bb%3D', headers: version });
+    const created = await f.app.inject({
+      method: 'POST',
+      url: '/mobile/Api/register?handle=a%2Bb%3D',
+      headers: version,
+    });
     expect(created.statusCode).toBe(200);
     const id = created.json();
     expect(typeof id).toBe('string');
     expect(f.db.prepare('SELECT handle FROM push_registrations WHERE id = ?').get(id)).toEqual({ handle: 'a+b=' });
 
     const body = { platform: 'gcm', handle: 'a+b=', tags: [], userid: 7 };
-    const updated = await f.app.inject({ method: 'PUT', url: `/mobile/Api/register/${id}`, headers: version, payload: body });
+    const updated = await f.app.inject({
+      method: 'PUT',
+      url: `/mobile/Api/register/${id}`,
+      headers: version,
+      payload: body,
+    });
     expect(updated.statusCode).toBe(200);
     expect(updated.json()).toEqual({ id, ...body });
 
-    const unknown = await f.app.inject({ method: 'PUT', url: '/mobile/Api/register/nope', headers: version, payload: body });
+    const unknown = await f.app.inject({
+      method: 'PUT',
+      url: '/mobile/Api/register/nope',
+      headers: version,
+      payload: body,
+    });
     expect(unknown.statusCode).toBe(404);
   });
 

@@ -74,13 +74,30 @@ describe('profiles round trip', () => {
     const id = (await ana.call('PetProfile/Create', pet)).result.id;
     const res = await ana.call('PetProfile/Update', { id, mode: 1, animalType: 1, age: '4', name: 'Rex II' });
     expect(res.success).toBe(true);
-    expect(res.result).toMatchObject({ id, mode: 1, animalType: 1, age: '4', name: 'Rex II', gender: '2', neutered: true, breed: pet.breed });
+    expect(res.result).toMatchObject({
+      id,
+      mode: 1,
+      animalType: 1,
+      age: '4',
+      name: 'Rex II',
+      gender: '2',
+      neutered: true,
+      breed: pet.breed,
+    });
     expect(res.result.pictureUrl).toBe(pet.pictureUrl);
   });
 
   it('fields the create leaves out read as null; unknown fields are not kept', async () => {
     const res = await ana.call('ObjectProfile/Create', { mode: 9, name: 'Moto', color: 'azul' });
-    expect(res.result).toEqual({ type: null, objectCategory: null, id: res.result.id, mode: 9, pictureUrl: '', name: 'Moto', currentDevice: null });
+    expect(res.result).toEqual({
+      type: null,
+      objectCategory: null,
+      id: res.result.id,
+      mode: 9,
+      pictureUrl: '',
+      name: 'Moto',
+      currentDevice: null,
+    });
   });
 });
 
@@ -93,7 +110,11 @@ describe('profile rules', () => {
     ['PetProfile/Create', { ...pet, mode: -1 }, /0 a 2/],
     ['PetProfile/Create', { ...pet, name: '  ' }, /nome/],
     ['PetProfile/Create', { ...pet, pictureUrl: 'javascript:alert(1)' }, /foto/],
-    ['PetProfile/Create', { ...pet, pictureUrl: 'data:image/jpeg;base64,' + 'A'.repeat(MAX_PICTURE_LENGTH) }, /grande demais/],
+    [
+      'PetProfile/Create',
+      { ...pet, pictureUrl: 'data:image/jpeg;base64,' + 'A'.repeat(MAX_PICTURE_LENGTH) },
+      /grande demais/,
+    ],
   ])('%s refuses %j', async (path, body, message) => {
     const res = await ana.call(path, body);
     expect(res.success).toBe(false);
@@ -108,7 +129,7 @@ describe('profile rules', () => {
     expect((await ana.call('Profile/GetAll')).result[0].pictureUrl).toHaveLength(picture.length);
   });
 
-  it('an update through another kind\'s path is refused and changes nothing', async () => {
+  it("an update through another kind's path is refused and changes nothing", async () => {
     const id = (await ana.call('PetProfile/Create', pet)).result.id;
     const res = await ana.call('PersonProfile/Update', { ...person, id, mode: 4 });
     expect(res).toMatchObject({ success: false, error: { message: 'Este perfil não é de uma pessoa.' } });
@@ -149,7 +170,8 @@ describe('lookup lists', () => {
     const res = await ana.call(path, { codType });
     expect(res.success).toBe(true);
     expect(res.result.map((e: { description: string }) => e.description)).toContain(expected);
-    for (const entry of res.result) expect(entry).toEqual({ id: expect.any(Number), type: Number(codType), description: expect.any(String) });
+    for (const entry of res.result)
+      expect(entry).toEqual({ id: expect.any(Number), type: Number(codType), description: expect.any(String) });
   });
 
   it.each([[''], [null], ['7'], [-1]])('codType %j lists nothing', async (codType) => {

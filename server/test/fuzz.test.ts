@@ -4,21 +4,65 @@ import { entitiesFixture } from './entities-fixture.js';
 
 /** The entity routes this suite was written with; every route the service registers is fuzzed. */
 const knownPaths = [
-  'Device/GetAll', 'Device/GetBySerial', 'Device/SetUserBySerial', 'Device/SetUserByImei', 'Device/SetPin',
-  'Device/SetPetProfile', 'Device/SetPersonProfile', 'Device/SetObjectProfile',
-  'Profile/GetAll', 'Profile/Delete', 'PetProfile/Create', 'PetProfile/Update', 'PersonProfile/Create',
-  'PersonProfile/Update', 'ObjectProfile/Create', 'ObjectProfile/Update',
-  'Breed/GetAll', 'Relationship/GetAll', 'ObjectCategory/GetAll',
-  'Pin/GetByProfileId', 'Pin/Create', 'Pin/Update',
-  'Notification/GetAll', 'Notification/GetUnreadCount', 'Notification/MarkAsRead', 'Notification/MarkAllAsRead',
-  'Notification/removeAll', 'Gadget/Create',
+  'Device/GetAll',
+  'Device/GetBySerial',
+  'Device/SetUserBySerial',
+  'Device/SetUserByImei',
+  'Device/SetPin',
+  'Device/SetPetProfile',
+  'Device/SetPersonProfile',
+  'Device/SetObjectProfile',
+  'Profile/GetAll',
+  'Profile/Delete',
+  'PetProfile/Create',
+  'PetProfile/Update',
+  'PersonProfile/Create',
+  'PersonProfile/Update',
+  'ObjectProfile/Create',
+  'ObjectProfile/Update',
+  'Breed/GetAll',
+  'Relationship/GetAll',
+  'ObjectCategory/GetAll',
+  'Pin/GetByProfileId',
+  'Pin/Create',
+  'Pin/Update',
+  'Notification/GetAll',
+  'Notification/GetUnreadCount',
+  'Notification/MarkAsRead',
+  'Notification/MarkAllAsRead',
+  'Notification/removeAll',
+  'Gadget/Create',
 ];
 
 /** Field names the routes read, so random objects often reach past the schema into the handlers. */
 const keys = [
-  'id', 'Id', 'serial', 'imei', 'pin', 'mode', 'name', 'pictureUrl', 'currentProfile', 'currentDevice', 'profileId',
-  'PinId', 'codType', 'MarkAsRead', 'token', 'operationSystem', 'animalType', 'type', 'breed', 'veterinary',
-  'relationship', 'objectCategory', 'gender', 'showOwnerName', 'message', '__proto__', 'constructor',
+  'id',
+  'Id',
+  'serial',
+  'imei',
+  'pin',
+  'mode',
+  'name',
+  'pictureUrl',
+  'currentProfile',
+  'currentDevice',
+  'profileId',
+  'PinId',
+  'codType',
+  'MarkAsRead',
+  'token',
+  'operationSystem',
+  'animalType',
+  'type',
+  'breed',
+  'veterinary',
+  'relationship',
+  'objectCategory',
+  'gender',
+  'showOwnerName',
+  'message',
+  '__proto__',
+  'constructor',
 ];
 
 /** A small seeded generator, so a failing run can be repeated. */
@@ -36,9 +80,37 @@ function generator(seed: number) {
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const scalars = () =>
     pick([
-      null, true, false, 0, -1, 1, 2, 11, 12, 1.5, 1e308, -1e308, Number.MAX_SAFE_INTEGER, 2 ** 63,
-      '', ' ', '0', '1', '9', '12', '-3', '1e3', 'DS06150001', 'abcd1234efgh', 'x'.repeat(5000), 'ção 🐶', "'; DROP TABLE users; --",
-      'data:image/jpeg;base64,AAAA', 'null', 'true', '\u0000',
+      null,
+      true,
+      false,
+      0,
+      -1,
+      1,
+      2,
+      11,
+      12,
+      1.5,
+      1e308,
+      -1e308,
+      Number.MAX_SAFE_INTEGER,
+      2 ** 63,
+      '',
+      ' ',
+      '0',
+      '1',
+      '9',
+      '12',
+      '-3',
+      '1e3',
+      'DS06150001',
+      'abcd1234efgh',
+      'x'.repeat(5000),
+      'ção 🐶',
+      "'; DROP TABLE users; --",
+      'data:image/jpeg;base64,AAAA',
+      'null',
+      'true',
+      '\u0000',
     ]);
   const value = (depth: number): unknown => {
     const r = rnd();
@@ -91,7 +163,10 @@ describe('random bodies on every route', () => {
         const res = await f.app.inject({
           method: 'POST',
           url: `${path}?action=${g.pick(['add', 'get', ''])}`,
-          headers: { authorization: `Bearer ${ana.token}`, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+          headers: {
+            authorization: `Bearer ${ana.token}`,
+            ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+          },
           payload,
         });
         expect(res.statusCode, `${path} ${payload?.slice(0, 200)}`).toBe(200);
@@ -107,8 +182,16 @@ describe('random bodies on every route', () => {
     for (let round = 0; round < 60; round++) {
       const { payload } = g.body();
       const handle = g.pick(['', 'abc', '%00', 'x'.repeat(5000), '&handle=b']);
-      const headers = { ...(g.rnd() < 0.8 ? { 'zumo-api-version': '2.0.0' } : {}), ...(payload ? { 'content-type': 'application/json' } : {}) };
-      const created = await f.app.inject({ method: 'POST', url: `/mobile/Api/register?handle=${handle}`, headers, payload });
+      const headers = {
+        ...(g.rnd() < 0.8 ? { 'zumo-api-version': '2.0.0' } : {}),
+        ...(payload ? { 'content-type': 'application/json' } : {}),
+      };
+      const created = await f.app.inject({
+        method: 'POST',
+        url: `/mobile/Api/register?handle=${handle}`,
+        headers,
+        payload,
+      });
       expect(created.statusCode, created.body).toBeLessThan(500);
       const id = created.statusCode === 200 ? created.json() : g.pick(['abc', '%2e%2e', '1']);
       const updated = await f.app.inject({ method: 'PUT', url: `/mobile/Api/register/${id}`, headers, payload });

@@ -9,7 +9,12 @@ beforeAll(async () => {
 afterAll(async () => app.close());
 
 const geocode = async (latlng?: string) =>
-  (await app.inject({ method: 'GET', url: latlng === undefined ? '/geocode/json' : `/geocode/json?latlng=${encodeURIComponent(latlng)}` })).json();
+  (
+    await app.inject({
+      method: 'GET',
+      url: latlng === undefined ? '/geocode/json' : `/geocode/json?latlng=${encodeURIComponent(latlng)}`,
+    })
+  ).json();
 
 describe('reverse geocoding of the demo area', () => {
   it('answers from street with number down to country, nearest street first', async () => {
@@ -35,7 +40,8 @@ describe('reverse geocoding of the demo area', () => {
   });
 
   it('numbers grow along the street with even numbers on one side and odd on the other', async () => {
-    const number = async (latlng: string) => Number(/, (\d+) - /.exec((await geocode(latlng)).results[0].formatted_address)![1]);
+    const number = async (latlng: string) =>
+      Number(/, (\d+) - /.exec((await geocode(latlng)).results[0].formatted_address)![1]);
     const paraisoEnd = await number('-23.5708,-46.6452');
     const consolacaoEnd = await number('-23.5562,-46.6621');
     expect(paraisoEnd).toBeLessThan(200);

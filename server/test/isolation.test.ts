@@ -34,7 +34,11 @@ const rows: Array<{
   { path: 'Device/GetBySerial', body: (r) => ({ serial: r.serial }), missing: () => ({ serial: 'DS09999999' }) },
   { path: 'Device/SetUserBySerial', body: (r) => ({ serial: r.serial }), missing: () => ({ serial: 'DS09999999' }) },
   { path: 'Device/SetUserByImei', body: (r) => ({ imei: r.imei }), missing: () => ({ imei: '350000000000000' }) },
-  { path: 'Device/SetPin', body: (r) => ({ id: r.device, pin: 'NEWPIN123456' }), missing: () => ({ id: MISSING, pin: 'NEWPIN123456' }) },
+  {
+    path: 'Device/SetPin',
+    body: (r) => ({ id: r.device, pin: 'NEWPIN123456' }),
+    missing: () => ({ id: MISSING, pin: 'NEWPIN123456' }),
+  },
   {
     path: 'Device/SetPetProfile',
     body: (r) => ({ id: r.device, currentProfile: { id: r.pet, mode: 0 } }),
@@ -81,8 +85,16 @@ const rows: Array<{
     missing: () => ({ id: String(MISSING), mode: 10, name: 'Mudado' }),
   },
   { path: 'Pin/GetByProfileId', body: (r) => ({ PinId: r.pet }), missing: () => ({ PinId: MISSING }) },
-  { path: 'Pin/Create', body: (r) => ({ ...page, profileId: r.person }), missing: () => ({ ...page, profileId: MISSING }) },
-  { path: 'Pin/Update', body: (r) => ({ ...page, profileId: r.pet }), missing: () => ({ ...page, profileId: MISSING }) },
+  {
+    path: 'Pin/Create',
+    body: (r) => ({ ...page, profileId: r.person }),
+    missing: () => ({ ...page, profileId: MISSING }),
+  },
+  {
+    path: 'Pin/Update',
+    body: (r) => ({ ...page, profileId: r.pet }),
+    missing: () => ({ ...page, profileId: MISSING }),
+  },
   {
     path: 'Notification/MarkAsRead',
     body: (r) => ({ Id: r.notification, MarkAsRead: true }),
@@ -124,7 +136,17 @@ beforeEach(async () => {
     serial: 'DS06150001',
     creationTime: new Date().toISOString(),
   });
-  refs = { serial: 'DS06150001', imei: '358800061500011', device, pet, person, object, notification, intruderDevice, intruderPet };
+  refs = {
+    serial: 'DS06150001',
+    imei: '358800061500011',
+    device,
+    pet,
+    person,
+    object,
+    notification,
+    intruderDevice,
+    intruderPet,
+  };
 });
 afterEach(async () => f.close());
 
@@ -157,20 +179,28 @@ describe('each user reaches only his own records', () => {
     expect((await owner.call('Profile/GetAll')).result).toHaveLength(3);
   });
 
-  it.each(['', 'Bearer ', 'Bearer null', 'Bearer not-a-token'])('without a valid token (%j) every path is refused as unauthorized', async (authorization) => {
-    const before = snapshot();
-    const paths = [...new Set(rows.map((r) => r.path))].concat(['Device/GetAll', 'Profile/GetAll', 'Notification/removeAll', 'Gadget/Create']);
-    for (const path of paths) {
-      const res = await f.app.inject({
-        method: 'POST',
-        url: `/Api/Services/App/${path}?action=add`,
-        headers: authorization ? { authorization } : {},
-        payload: { id: refs.device, Id: refs.pet, serial: refs.serial, token: 'x' },
-      });
-      expect(res.json(), path).toMatchObject({ success: false, unAuthorizedRequest: true });
-    }
-    expect(snapshot()).toEqual(before);
-  });
+  it.each(['', 'Bearer ', 'Bearer null', 'Bearer not-a-token'])(
+    'without a valid token (%j) every path is refused as unauthorized',
+    async (authorization) => {
+      const before = snapshot();
+      const paths = [...new Set(rows.map((r) => r.path))].concat([
+        'Device/GetAll',
+        'Profile/GetAll',
+        'Notification/removeAll',
+        'Gadget/Create',
+      ]);
+      for (const path of paths) {
+        const res = await f.app.inject({
+          method: 'POST',
+          url: `/Api/Services/App/${path}?action=add`,
+          headers: authorization ? { authorization } : {},
+          payload: { id: refs.device, Id: refs.pet, serial: refs.serial, token: 'x' },
+        });
+        expect(res.json(), path).toMatchObject({ success: false, unAuthorizedRequest: true });
+      }
+      expect(snapshot()).toEqual(before);
+    },
+  );
 
   it('answers never carry password hashes or session tokens', async () => {
     for (const path of ['Device/GetAll', 'Profile/GetAll', 'Notification/GetAll']) {

@@ -42,13 +42,15 @@ describe('tracker commands act a few seconds after they are sent', () => {
     { path: 'OverspeedAlarm/TurnOn', body: { speedLimit: '50' }, effect: () => expect(f.state(t).speedLimit).toBe(50) },
     {
       path: 'OverspeedAlarm/TurnOff',
-      before: () => f.db.prepare("UPDATE devices SET config = json_set(config, '$.speedLimit', 80) WHERE id = ?").run(t),
+      before: () =>
+        f.db.prepare("UPDATE devices SET config = json_set(config, '$.speedLimit', 80) WHERE id = ?").run(t),
       effect: () => expect(f.state(t).speedLimit).toBe(0),
     },
     {
       path: 'DeviceGeofence/TurnOn',
       body: { latitude: HOME.latitude, longitude: HOME.longitude, radius: 100 },
-      effect: () => expect(f.config(t).fence).toEqual({ latitude: HOME.latitude, longitude: HOME.longitude, radius: 100 }),
+      effect: () =>
+        expect(f.config(t).fence).toEqual({ latitude: HOME.latitude, longitude: HOME.longitude, radius: 100 }),
     },
     { path: 'DeviceGeofence/TurnOff', effect: () => expect(f.config(t).fence).toBeNull() },
     {
@@ -75,7 +77,10 @@ describe('tracker commands act a few seconds after they are sent', () => {
     { path: 'DisablePowerButton/TurnOn', effect: () => expect(f.state(t).powerButtonLocked).toBe(true) },
     {
       path: 'DisablePowerButton/TurnOff',
-      before: () => f.db.prepare("UPDATE devices SET config = json_set(config, '$.buttonLocked', json('true')) WHERE id = ?").run(t),
+      before: () =>
+        f.db
+          .prepare("UPDATE devices SET config = json_set(config, '$.buttonLocked', json('true')) WHERE id = ?")
+          .run(t),
       effect: () => expect(f.state(t).powerButtonLocked).toBe(false),
     },
     {
@@ -88,7 +93,8 @@ describe('tracker commands act a few seconds after they are sent', () => {
     },
     {
       path: 'FallDownAlarm/TurnOff',
-      before: () => f.db.prepare("UPDATE devices SET config = json_set(config, '$.fallSensor', json('true')) WHERE id = ?").run(t),
+      before: () =>
+        f.db.prepare("UPDATE devices SET config = json_set(config, '$.fallSensor', json('true')) WHERE id = ?").run(t),
       effect: () => expect(f.state(t).fallDown).toBe(false),
     },
     { path: 'DeviceProfile/GetStatus', effect: () => expect(eventCount()).toBe(2) },
@@ -96,18 +102,38 @@ describe('tracker commands act a few seconds after they are sent', () => {
     {
       path: 'DeviceProfile/FullConfig',
       body: {
-        enableLbs: false, realTimeTrackingAutoShutdownAfter: 15, uploadIntervalSeconds: 60, packetsDuringInterval: 1,
-        gSensorMode: 1, gSensorSensitivity: 4, maxSpeed: 90, geofenceLatitude: HOME.latitude, geofenceLongitude: HOME.longitude,
-        geofenceRadius: 500, disablePowerButton: true,
+        enableLbs: false,
+        realTimeTrackingAutoShutdownAfter: 15,
+        uploadIntervalSeconds: 60,
+        packetsDuringInterval: 1,
+        gSensorMode: 1,
+        gSensorSensitivity: 4,
+        maxSpeed: 90,
+        geofenceLatitude: HOME.latitude,
+        geofenceLongitude: HOME.longitude,
+        geofenceRadius: 500,
+        disablePowerButton: true,
       },
       effect: () => {
-        expect(f.config(t)).toMatchObject({ lbs: false, uploadInterval: 60, fallSensor: true, gSensitivity: 4, speedLimit: 90, buttonLocked: true });
+        expect(f.config(t)).toMatchObject({
+          lbs: false,
+          uploadInterval: 60,
+          fallSensor: true,
+          gSensitivity: 4,
+          speedLimit: 90,
+          buttonLocked: true,
+        });
         expect(f.config(t).fence).toMatchObject({ radius: 500 });
         expect(f.state(t)).toMatchObject({ speedLimit: 90, fallDown: true, powerButtonLocked: true });
       },
     },
     { path: 'DeviceProfile/RemoteShutdown', effect: () => expect(f.config(t).poweredOff).toBe(true) },
-    { path: 'DeviceProfile/FactoryReset', before: () => f.db.prepare("UPDATE devices SET config = json_set(config, '$.speedLimit', 80) WHERE id = ?").run(t), effect: () => expect(f.config(t).speedLimit).toBe(0) },
+    {
+      path: 'DeviceProfile/FactoryReset',
+      before: () =>
+        f.db.prepare("UPDATE devices SET config = json_set(config, '$.speedLimit', 80) WHERE id = ?").run(t),
+      effect: () => expect(f.config(t).speedLimit).toBe(0),
+    },
   ];
 
   it.each(cases)('$path', async ({ path, body, before, effect }) => {
@@ -132,11 +158,18 @@ describe('tracker commands act a few seconds after they are sent', () => {
 
 describe('command behaviour over time', () => {
   it('tracks in real time for the given repeats, then returns to the previous interval', async () => {
-    await f.call(token, 'DeviceProfile/SetUploadTime', { deviceId: t, packetQuantity: 1, realTimeTrackingRepeats: 3, interval: '20' });
+    await f.call(token, 'DeviceProfile/SetUploadTime', {
+      deviceId: t,
+      packetQuantity: 1,
+      realTimeTrackingRepeats: 3,
+      interval: '20',
+    });
     f.run(20 * 60_000, 1000);
-    const stamps = (f.db.prepare('SELECT timestamp FROM gps_events WHERE device_id = ? ORDER BY id').all(t) as Array<{ timestamp: string }>).map(
-      (r) => Date.parse(r.timestamp),
-    );
+    const stamps = (
+      f.db.prepare('SELECT timestamp FROM gps_events WHERE device_id = ? ORDER BY id').all(t) as Array<{
+        timestamp: string;
+      }>
+    ).map((r) => Date.parse(r.timestamp));
     const gaps = stamps.slice(2).map((s, i) => Math.round((s - stamps[i + 1]) / 1000));
     // first report, the command's answer, three reports 20 s apart, then the usual 300 s again
     expect(gaps.slice(0, 3)).toEqual([20, 20, 20]);
@@ -171,8 +204,18 @@ describe('command behaviour over time', () => {
   it('records the fence at once, switches it off with a zero radius and forgets it on factory reset', async () => {
     await f.call(token, 'DeviceGeofence/TurnOn', { deviceId: t, latitude: -23.56, longitude: -46.65, radius: '100' });
     expect(geofenceOf(f.db, t)).toEqual({ radius: 100, latitude: -23.56, longitude: -46.65 });
-    expect((await f.call(token, 'DeviceGeofence/Get', { deviceId: t })).result).toEqual({ radius: 100, latitude: -23.56, longitude: -46.65 });
-    await f.call(token, 'DeviceProfile/FullConfig', { deviceId: t, geofenceRadius: 0, maxSpeed: 0, enableLbs: null, uploadIntervalSeconds: null });
+    expect((await f.call(token, 'DeviceGeofence/Get', { deviceId: t })).result).toEqual({
+      radius: 100,
+      latitude: -23.56,
+      longitude: -46.65,
+    });
+    await f.call(token, 'DeviceProfile/FullConfig', {
+      deviceId: t,
+      geofenceRadius: 0,
+      maxSpeed: 0,
+      enableLbs: null,
+      uploadIntervalSeconds: null,
+    });
     expect((await f.call(token, 'DeviceGeofence/Get', { deviceId: t })).result).toBeNull();
     f.run(10_000);
     expect(f.config(t)).toMatchObject({ fence: null, speedLimit: 0, lbs: true, uploadInterval: 300 });
@@ -194,7 +237,7 @@ describe('command behaviour over time', () => {
 });
 
 describe('command requests', () => {
-  it('answers another user\'s tracker exactly like one that does not exist', async () => {
+  it("answers another user's tracker exactly like one that does not exist", async () => {
     const other = f.user('bob@example.com');
     const theirs = await f.call(other.token, 'SosAlarm/TurnOff', { deviceId: t });
     const none = await f.call(token, 'SosAlarm/TurnOff', { deviceId: 99_999 });
@@ -209,7 +252,11 @@ describe('command requests', () => {
     ['GpsEvent/GetLast', { deviceId: 1 }, 'Campo obrigatório ausente: DeviceId.'],
     ['DeviceGeofence/TurnOn', { deviceId: 1, radius: 0 }, 'O raio da cerca deve ser maior que zero.'],
     ['OverspeedAlarm/TurnOn', { deviceId: 1, speedLimit: -5 }, 'O limite de velocidade deve ser maior que zero.'],
-    ['DeviceProfile/SetUploadTime', { deviceId: 1, interval: 'vinte' }, 'Valor inválido no campo interval: must be number.'],
+    [
+      'DeviceProfile/SetUploadTime',
+      { deviceId: 1, interval: 'vinte' },
+      'Valor inválido no campo interval: must be number.',
+    ],
     ['FallDownAlarm/TurnOn', { deviceId: 1, sensitivity: 7 }, 'A sensibilidade deve ser um número inteiro de 1 a 5.'],
     ['DeviceProfile/FullConfig', { deviceId: 1, gSensorMode: 2 }, 'Modo do sensor inválido: use 0 ou 1.'],
     ['DeviceProfile/FullConfig', { deviceId: 1, geofenceRadius: -1 }, 'O raio da cerca não pode ser negativo.'],
@@ -221,7 +268,11 @@ describe('command requests', () => {
   });
 
   it('asks for a session', async () => {
-    const res = await f.app.inject({ method: 'POST', url: '/Api/Services/App/GpsEvent/GetLast?action=add', payload: { DeviceId: t } });
+    const res = await f.app.inject({
+      method: 'POST',
+      url: '/Api/Services/App/GpsEvent/GetLast?action=add',
+      payload: { DeviceId: t },
+    });
     expect(res.json()).toMatchObject({ success: false, unAuthorizedRequest: true });
   });
 

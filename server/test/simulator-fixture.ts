@@ -25,7 +25,9 @@ export interface SimFixture {
   run: (ms: number, stepMs?: number) => void;
   state: (deviceId: number) => GpsEvent;
   config: (deviceId: number) => Record<string, unknown>;
-  notifications: (userId: number) => Array<{ type: number; message: string; serial: string; read: number; device_id: number }>;
+  notifications: (
+    userId: number,
+  ) => Array<{ type: number; message: string; serial: string; read: number; device_id: number }>;
   close: () => Promise<void>;
 }
 
@@ -66,7 +68,12 @@ export async function simulatorFixture(
       state: o.state,
     });
     const mode = o.mode ?? 3;
-    const profileId = insertProfile(db, userId, kindOf(mode), { mode, name: o.name ?? `Perfil ${n}`, pictureUrl: '', fields: {} });
+    const profileId = insertProfile(db, userId, kindOf(mode), {
+      mode,
+      name: o.name ?? `Perfil ${n}`,
+      pictureUrl: '',
+      fields: {},
+    });
     linkDevice(db, id, profileId);
     return id;
   };
@@ -86,10 +93,14 @@ export async function simulatorFixture(
       app.simulator.tick();
     }
   };
-  const state = (id: number) => JSON.parse((db.prepare('SELECT state FROM devices WHERE id = ?').get(id) as { state: string }).state);
-  const config = (id: number) => JSON.parse((db.prepare('SELECT config FROM devices WHERE id = ?').get(id) as { config: string }).config);
+  const state = (id: number) =>
+    JSON.parse((db.prepare('SELECT state FROM devices WHERE id = ?').get(id) as { state: string }).state);
+  const config = (id: number) =>
+    JSON.parse((db.prepare('SELECT config FROM devices WHERE id = ?').get(id) as { config: string }).config);
   const notifications = (userId: number) =>
-    db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id').all(userId) as ReturnType<SimFixture['notifications']>;
+    db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id').all(userId) as ReturnType<
+      SimFixture['notifications']
+    >;
   return {
     app,
     db,

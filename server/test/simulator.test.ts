@@ -7,9 +7,11 @@ let f: SimFixture;
 afterEach(async () => f?.close());
 
 function events(fx: SimFixture, deviceId: number): GpsEvent[] {
-  return (fx.db.prepare('SELECT event FROM gps_events WHERE device_id = ? ORDER BY id').all(deviceId) as Array<{ event: string }>).map(
-    (r) => JSON.parse(r.event),
-  );
+  return (
+    fx.db.prepare('SELECT event FROM gps_events WHERE device_id = ? ORDER BY id').all(deviceId) as Array<{
+      event: string;
+    }>
+  ).map((r) => JSON.parse(r.event));
 }
 
 describe('tracker reports', () => {
@@ -27,7 +29,9 @@ describe('tracker reports', () => {
     const last = list[3];
     expect(f.state(t)).toEqual(last);
     expect(Object.keys(last)).toEqual(GPS_EVENT_FIELDS);
-    const row = f.db.prepare('SELECT last_packet_received FROM devices WHERE id = ?').get(t) as { last_packet_received: string };
+    const row = f.db.prepare('SELECT last_packet_received FROM devices WHERE id = ?').get(t) as {
+      last_packet_received: string;
+    };
     expect(row.last_packet_received).toBe(last.timestamp);
     expect(last.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -69,7 +73,13 @@ describe('movement, battery, signal and location source', () => {
   }
 
   it.each([
-    { what: 'a person walks at 3 to 6 km/h with pauses and stays in the neighbourhood', mode: 4, min: 3, max: 6, roam: 2500 },
+    {
+      what: 'a person walks at 3 to 6 km/h with pauses and stays in the neighbourhood',
+      mode: 4,
+      min: 3,
+      max: 6,
+      roam: 2500,
+    },
     { what: 'a pet walks at 3 to 6 km/h with pauses and stays close', mode: 0, min: 3, max: 6, roam: 1500 },
     { what: 'a vehicle drives at 20 to 80 km/h and parks now and then', mode: 9, min: 5, max: 95, roam: 12_000 },
   ])('$what', async ({ mode, min, max, roam }) => {
@@ -105,8 +115,10 @@ describe('movement, battery, signal and location source', () => {
     expect(list.some((e) => e.batteryCharging)).toBe(true);
     // Level falls while unplugged and rises while charging.
     for (let i = 1; i < list.length; i++) {
-      if (list[i].batteryCharging && list[i - 1].batteryCharging) expect(list[i].powerLevel).toBeGreaterThanOrEqual(list[i - 1].powerLevel);
-      if (!list[i].batteryCharging && !list[i - 1].batteryCharging) expect(list[i].powerLevel).toBeLessThanOrEqual(list[i - 1].powerLevel);
+      if (list[i].batteryCharging && list[i - 1].batteryCharging)
+        expect(list[i].powerLevel).toBeGreaterThanOrEqual(list[i - 1].powerLevel);
+      if (!list[i].batteryCharging && !list[i - 1].batteryCharging)
+        expect(list[i].powerLevel).toBeLessThanOrEqual(list[i - 1].powerLevel);
     }
     expect(list.every((e) => e.gsmLevel >= 0 && e.gsmLevel <= 32 && Number.isInteger(e.gsmLevel))).toBe(true);
     expect(new Set(list.map((e) => e.gsmLevel)).size).toBeGreaterThan(3);

@@ -29,12 +29,18 @@ beforeEach(async () => {
 afterEach(async () => f.close());
 
 const tagCode = () => f.db.prepare('SELECT tag_code FROM devices WHERE id = ?').pluck().get(deviceId) as string;
-const open = (code: string, remoteAddress = '127.0.0.1') => f.app.inject({ method: 'GET', url: `/pin/${code}`, remoteAddress });
+const open = (code: string, remoteAddress = '127.0.0.1') =>
+  f.app.inject({ method: 'GET', url: `/pin/${code}`, remoteAddress });
 
 describe('the tag page', () => {
   it('shows exactly the fields whose show flag is on, over every combination', async () => {
     for (let mask = 0; mask < 16; mask++) {
-      const flags = { showOwnerName: !!(mask & 1), showProfileName: !!(mask & 2), showOwnerPhone: !!(mask & 4), showOwnerEmail: !!(mask & 8) };
+      const flags = {
+        showOwnerName: !!(mask & 1),
+        showProfileName: !!(mask & 2),
+        showOwnerPhone: !!(mask & 4),
+        showOwnerEmail: !!(mask & 8),
+      };
       savePin(f.db, userId, profileId, { ...values, ...flags });
       const res = await open(tagCode(), `10.0.1.${mask}`);
       expect(res.statusCode).toBe(200);
@@ -119,7 +125,8 @@ describe('the tag page', () => {
   it('stops an address that asks too often, and only that address', async () => {
     savePin(f.db, userId, profileId, values);
     const statuses: number[] = [];
-    for (let i = 0; i < 25; i++) statuses.push((await open(i % 2 ? tagCode() : `GUESS${String(i).padStart(7, '0')}`, '10.9.9.9')).statusCode);
+    for (let i = 0; i < 25; i++)
+      statuses.push((await open(i % 2 ? tagCode() : `GUESS${String(i).padStart(7, '0')}`, '10.9.9.9')).statusCode);
     expect(statuses.slice(0, 20).every((s) => s === 200 || s === 404)).toBe(true);
     expect(statuses.slice(20)).toEqual([429, 429, 429, 429, 429]);
     const limited = await open(tagCode(), '10.9.9.9');

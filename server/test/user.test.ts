@@ -22,7 +22,12 @@ afterEach(async () => {
 const update = (body: unknown, token: string) => post(app, '/Api/Services/App/User/Update', body, token);
 const recover = (body: unknown) => post(app, '/Api/Services/App/User/GenerateNewPassword', body, null);
 const aliceId = () => (db.prepare('SELECT id FROM users WHERE email = ?').get(alice.emailAddress) as { id: number }).id;
-const outbox = () => db.prepare('SELECT to_address AS "to", subject, body FROM outbox').all() as Array<{ to: string; subject: string; body: string }>;
+const outbox = () =>
+  db.prepare('SELECT to_address AS "to", subject, body FROM outbox').all() as Array<{
+    to: string;
+    subject: string;
+    body: string;
+  }>;
 const mailedPassword = (body: string) => /Sua nova senha: (\S+)/.exec(body)![1];
 
 describe('User/GetCurrent', () => {
@@ -57,7 +62,12 @@ describe('User/GetCurrent', () => {
     const token = { expired, unknown: 'x'.repeat(43), null: 'null', none: undefined }[kind];
     const res = await post(app, '/Api/Services/App/User/GetCurrent', undefined, token);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ success: false, result: null, error: { message: UNAUTHORIZED_MESSAGE }, unAuthorizedRequest: true });
+    expect(res.json()).toEqual({
+      success: false,
+      result: null,
+      error: { message: UNAUTHORIZED_MESSAGE },
+      unAuthorizedRequest: true,
+    });
   });
 });
 
@@ -70,7 +80,10 @@ describe('User/Update', () => {
     [{ emailAddress: 'alice.lima@example.com' }, { emailAddress: 'alice.lima@example.com' }],
     [{ picture: 'data:image/jpeg;base64,/9j/4AAQ' }, { pictureUrl: 'data:image/jpeg;base64,/9j/4AAQ' }],
     [{ picture: 'https://cdn.example.com/a.jpg' }, { pictureUrl: 'https://cdn.example.com/a.jpg' }],
-    [{ name: 'Alice L.', phone: '11912345678', extra: 'ignored' }, { name: 'Alice L.', phone: '11912345678' }],
+    [
+      { name: 'Alice L.', phone: '11912345678', extra: 'ignored' },
+      { name: 'Alice L.', phone: '11912345678' },
+    ],
   ])('applies %j', async (body, expected) => {
     await start();
     const token = await signedUp(app);

@@ -23,7 +23,12 @@ const shellPrefix = SHELL_PATH + '/';
 export const routes: Routes = [
   // The bare address is a blank screen: start-up replaces it by the start page, and the
   // tutorial passes through it so that the map is built anew.
-  { path: '', pathMatch: 'full', loadComponent: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen), data: { state: '' } },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
+    data: { state: '' },
+  },
   ...SCREENS.filter((row) => !row.shell).map((row) => route(row, row.path.slice(1))),
   {
     path: SHELL_PATH.slice(1),

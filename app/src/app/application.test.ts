@@ -16,7 +16,12 @@ const TEXTS: Record<string, string> = {
 };
 
 function fakeLoading() {
-  type Overlay = { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; options: unknown; presented: boolean };
+  type Overlay = {
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    options: unknown;
+    presented: boolean;
+  };
   const overlays: Overlay[] = [];
   const ctrl = {
     create: vi.fn(async (options: unknown) => {
@@ -184,7 +189,9 @@ describe('Application', () => {
       app.errorMessage(model, 'message.required');
       await Promise.resolve();
       expect(model.error?.message).toBe('Obrigatório');
-      expect(loading.ctrl.create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Obrigatório', duration: 2000 }));
+      expect(loading.ctrl.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Obrigatório', duration: 2000 }),
+      );
 
       const untouched: ScreenModel = { error: {} };
       app.errorMessage(untouched, 'message.missing-key');

@@ -100,7 +100,12 @@ export class Application {
 
   // Navigation.
 
-  gotoPage(state: string, params?: Record<string, unknown> | null, disableBack = false, clearHistory = false): Promise<boolean> {
+  gotoPage(
+    state: string,
+    params?: Record<string, unknown> | null,
+    disableBack = false,
+    clearHistory = false,
+  ): Promise<boolean> {
     const row = screenRow(state);
     const values = params ?? {};
     this.params.set(state, values);
@@ -218,11 +223,16 @@ export class Application {
     void screen;
     model.closeContentBanner = null;
     this.bannerWatch.get(model)?.unsubscribe();
-    const watch = this.router.events.pipe(filter((e) => e instanceof NavigationStart), take(1)).subscribe(() => {
-      model.closeContentBanner?.();
-      model.closeContentBanner = null;
-      this.bannerWatch.delete(model);
-    });
+    const watch = this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationStart),
+        take(1),
+      )
+      .subscribe(() => {
+        model.closeContentBanner?.();
+        model.closeContentBanner = null;
+        this.bannerWatch.delete(model);
+      });
     this.bannerWatch.set(model, watch);
   }
 
@@ -249,7 +259,12 @@ export class Application {
     const every = interval ?? BANNER_INTERVAL;
     const texts = list.map((key) => this.translate.instant(key, param) as string);
     model.closeContentBanner?.();
-    const close = this.banner.show({ texts, interval: every, autoClose: autoClose ?? every * list.length, type: type ?? 'info' });
+    const close = this.banner.show({
+      texts,
+      interval: every,
+      autoClose: autoClose ?? every * list.length,
+      type: type ?? 'info',
+    });
     model.closeContentBanner = close;
     return close;
   }
@@ -269,12 +284,16 @@ export class Application {
 
   logFinished(watch: Stopwatch, message?: string): void {
     watch.stop();
-    loggingDecorator.appLog.info(this.timedLine(watch.context, message ?? 'FINISHED') + ' - DURATION: ' + watch.fmtTime());
+    loggingDecorator.appLog.info(
+      this.timedLine(watch.context, message ?? 'FINISHED') + ' - DURATION: ' + watch.fmtTime(),
+    );
   }
 
   logError(watch: Stopwatch, message?: string): void {
     watch.stop();
-    loggingDecorator.appLog.error(this.timedLine(watch.context, message ?? 'FINISHED') + ' - DURATION: ' + watch.fmtTime());
+    loggingDecorator.appLog.error(
+      this.timedLine(watch.context, message ?? 'FINISHED') + ' - DURATION: ' + watch.fmtTime(),
+    );
   }
 
   private timedLine(context: string, message: string): string {

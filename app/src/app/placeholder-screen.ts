@@ -6,7 +6,9 @@ import { IonContent } from '@ionic/angular';
 @Component({
   selector: 'app-placeholder-screen',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>{{ state }}</h1></ion-content>`,
+  template: `<ion-content class="ion-padding"
+    ><h1>{{ state }}</h1></ion-content
+  >`,
 })
 export class PlaceholderScreen {
   protected readonly state = String(inject(ActivatedRoute).snapshot.data['state'] ?? '');

@@ -39,12 +39,49 @@ export const SHELL_LOAD: () => Promise<Type<unknown>> = () => import('./menu/sid
 export const placeholder = () => import('./placeholder-screen').then((m) => m.PlaceholderScreen);
 
 export const SCREENS: readonly ScreenRow[] = [
-  { state: 'intro', path: '/intro', params: [], shell: false, load: () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl) },
-  { state: 'login', path: '/login', params: ['verifyEmail'], query: ['verifyEmail'], shell: false, load: () => import('./auth/login-ctrl').then((m) => m.LoginCtrl) },
-  { state: 'forgotPassword', path: '/forgotPassword', params: [], shell: false, load: () => import('./auth/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl) },
-  { state: 'loggedout', path: '/loggedout', params: [], shell: false, load: () => import('./auth/loggedout-ctrl').then((m) => m.LoggedoutCtrl) },
-  { state: 'welcome', path: '/welcome', params: [], shell: false, load: () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl) },
-  { state: 'app.map', path: '/app/map', params: [], shell: true, load: () => import('./map/map-ctrl').then((m) => m.MapCtrl) },
+  {
+    state: 'intro',
+    path: '/intro',
+    params: [],
+    shell: false,
+    load: () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl),
+  },
+  {
+    state: 'login',
+    path: '/login',
+    params: ['verifyEmail'],
+    query: ['verifyEmail'],
+    shell: false,
+    load: () => import('./auth/login-ctrl').then((m) => m.LoginCtrl),
+  },
+  {
+    state: 'forgotPassword',
+    path: '/forgotPassword',
+    params: [],
+    shell: false,
+    load: () => import('./auth/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl),
+  },
+  {
+    state: 'loggedout',
+    path: '/loggedout',
+    params: [],
+    shell: false,
+    load: () => import('./auth/loggedout-ctrl').then((m) => m.LoggedoutCtrl),
+  },
+  {
+    state: 'welcome',
+    path: '/welcome',
+    params: [],
+    shell: false,
+    load: () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl),
+  },
+  {
+    state: 'app.map',
+    path: '/app/map',
+    params: [],
+    shell: true,
+    load: () => import('./map/map-ctrl').then((m) => m.MapCtrl),
+  },
 ];
 
 const byState = new Map(SCREENS.map((row) => [row.state, row]));

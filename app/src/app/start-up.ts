@@ -11,7 +11,13 @@ import {
   provideZoneChangeDetection,
   inject,
 } from '@angular/core';
-import { NavigationError, RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import {
+  NavigationError,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { Application } from './application';

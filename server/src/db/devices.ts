@@ -106,7 +106,9 @@ export function claimDevice(db: Db, row: DeviceRow, userId: number, now = new Da
   if (row.user_id === userId) return row;
   const activeUntil = new Date(now.getTime() + ACTIVE_DAYS * 86_400_000).toISOString();
   const info = db
-    .prepare('UPDATE devices SET user_id = ?, active_until = COALESCE(active_until, ?) WHERE id = ? AND user_id IS NULL')
+    .prepare(
+      'UPDATE devices SET user_id = ?, active_until = COALESCE(active_until, ?) WHERE id = ? AND user_id IS NULL',
+    )
     .run(userId, activeUntil, row.id);
   if (info.changes === 0) return undefined;
   return db.prepare('SELECT * FROM devices WHERE id = ?').get(row.id) as DeviceRow;

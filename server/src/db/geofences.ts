@@ -9,8 +9,7 @@ export interface Geofence {
 /** The fence set for a tracker, or null when it has none. */
 export function geofenceOf(db: Db, deviceId: number): Geofence | null {
   const row = db.prepare('SELECT radius, latitude, longitude FROM geofences WHERE device_id = ?').get(deviceId) as
-    | Geofence
-    | undefined;
+    Geofence | undefined;
   return row ?? null;
 }
 

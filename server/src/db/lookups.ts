@@ -13,14 +13,43 @@ export const lookupLists: Record<LookupTable, Record<number, string[]>> = {
   breeds: {
     // 0: dogs
     0: [
-      'Sem raça definida', 'Beagle', 'Border Collie', 'Boxer', 'Buldogue Francês', 'Buldogue Inglês', 'Chihuahua',
-      'Cocker Spaniel', 'Dachshund', 'Dálmata', 'Dobermann', 'Fila Brasileiro', 'Golden Retriever', 'Husky Siberiano',
-      'Labrador', 'Lhasa Apso', 'Maltês', 'Pastor Alemão', 'Pinscher', 'Pit Bull', 'Poodle', 'Pug', 'Rottweiler',
-      'Shih Tzu', 'Spitz Alemão', 'Yorkshire Terrier',
+      'Sem raça definida',
+      'Beagle',
+      'Border Collie',
+      'Boxer',
+      'Buldogue Francês',
+      'Buldogue Inglês',
+      'Chihuahua',
+      'Cocker Spaniel',
+      'Dachshund',
+      'Dálmata',
+      'Dobermann',
+      'Fila Brasileiro',
+      'Golden Retriever',
+      'Husky Siberiano',
+      'Labrador',
+      'Lhasa Apso',
+      'Maltês',
+      'Pastor Alemão',
+      'Pinscher',
+      'Pit Bull',
+      'Poodle',
+      'Pug',
+      'Rottweiler',
+      'Shih Tzu',
+      'Spitz Alemão',
+      'Yorkshire Terrier',
     ],
     // 1: cats
     1: [
-      'Sem raça definida', 'Angorá', 'Bengal', 'British Shorthair', 'Maine Coon', 'Persa', 'Ragdoll', 'Siamês',
+      'Sem raça definida',
+      'Angorá',
+      'Bengal',
+      'British Shorthair',
+      'Maine Coon',
+      'Persa',
+      'Ragdoll',
+      'Siamês',
       'Sphynx',
     ],
     // 2: farm animals
@@ -63,7 +92,12 @@ export function lookupEntries(db: Db, table: LookupTable, type: number): LookupE
 }
 
 /** A lookup entry of a given description, for seeding records that refer to one. */
-export function lookupByDescription(db: Db, table: LookupTable, type: number, description: string): LookupEntry | undefined {
+export function lookupByDescription(
+  db: Db,
+  table: LookupTable,
+  type: number,
+  description: string,
+): LookupEntry | undefined {
   return db
     .prepare(`SELECT id, type, description FROM ${table} WHERE type = ? AND description = ?`)
     .get(type, description) as LookupEntry | undefined;

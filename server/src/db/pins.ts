@@ -48,7 +48,8 @@ export function pinRecord(row: PinRow): Record<string, unknown> {
 }
 
 export function pinOfProfile(db: Db, userId: number, profileId: number): PinRow | undefined {
-  return db.prepare('SELECT * FROM pins WHERE profile_id = ? AND user_id = ?').get(profileId, userId) as PinRow | undefined;
+  return db.prepare('SELECT * FROM pins WHERE profile_id = ? AND user_id = ?').get(profileId, userId) as
+    PinRow | undefined;
 }
 
 /** Writes the profile's one tag page, creating it when the profile has none yet. */

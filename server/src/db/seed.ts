@@ -17,7 +17,11 @@ export function seedDemo(ctx: AppContext, warn: (line: string) => void = console
       warn('No demo account created: set --demo-password (or QUIVEL_DEMO_PASSWORD) and --demo-email.');
       return null;
     }
-    userId = insertUser(db, { email, name: 'Conta Demonstração', passwordHash: hashPasswordSync(settings.demoPassword) });
+    userId = insertUser(db, {
+      email,
+      name: 'Conta Demonstração',
+      passwordHash: hashPasswordSync(settings.demoPassword),
+    });
   }
   seedDemoTrackers(ctx, userId);
   return userId;

@@ -34,7 +34,14 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/dev/') && !isLoopback(request)) {
-      return reply.status(404).send({ success: false, result: null, error: { message: 'Endereço não encontrado.' }, unAuthorizedRequest: false });
+      return reply
+        .status(404)
+        .send({
+          success: false,
+          result: null,
+          error: { message: 'Endereço não encontrado.' },
+          unAuthorizedRequest: false,
+        });
     }
   });
 
@@ -54,9 +61,9 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
   }
 
   app.get('/dev/status', async () => {
-    const free = db
-      .prepare('SELECT serial FROM devices WHERE user_id IS NULL ORDER BY serial')
-      .all() as Array<{ serial: string }>;
+    const free = db.prepare('SELECT serial FROM devices WHERE user_id IS NULL ORDER BY serial').all() as Array<{
+      serial: string;
+    }>;
     return { ok: true, freeSerials: free.map((r) => r.serial) };
   });
 
@@ -79,7 +86,13 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (request, reply) => {
-      const body = request.body as { serial: string; imei?: string; pin?: string; latitude?: number; longitude?: number };
+      const body = request.body as {
+        serial: string;
+        imei?: string;
+        pin?: string;
+        latitude?: number;
+        longitude?: number;
+      };
       const serial = body.serial.toUpperCase();
       const digest = createHash('sha256').update(serial).digest();
       const imei = body.imei ?? `35${(digest.readBigUInt64BE(0) % 10n ** 13n).toString().padStart(13, '0')}`;
@@ -135,7 +148,10 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
           type: 'object',
           additionalProperties: false,
           required: ['type'],
-          properties: { type: { type: 'integer', minimum: 0, maximum: 6 }, message: { type: 'string', maxLength: 500 } },
+          properties: {
+            type: { type: 'integer', minimum: 0, maximum: 6 },
+            message: { type: 'string', maxLength: 500 },
+          },
         },
       },
     },

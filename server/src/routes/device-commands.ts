@@ -100,7 +100,10 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
     const body = request.body as Body;
     const row = tracker(request, body.deviceId);
     const interval = positive(body.interval, 'O intervalo deve ser maior que zero.');
-    const repeats = typeof body.realTimeTrackingRepeats === 'number' && body.realTimeTrackingRepeats > 0 ? body.realTimeTrackingRepeats : 15;
+    const repeats =
+      typeof body.realTimeTrackingRepeats === 'number' && body.realTimeTrackingRepeats > 0
+        ? body.realTimeTrackingRepeats
+        : 15;
     return send(row, { kind: 'uploadTime', interval, repeats });
   });
 
@@ -125,7 +128,8 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
     const mode = n('gSensorMode');
     const sensitivity = n('gSensorSensitivity');
     if (interval !== null && interval < 0) throw new ServiceError('O intervalo de atualização não pode ser negativo.');
-    if (maxSpeed !== null && (maxSpeed < 0 || maxSpeed > 999)) throw new ServiceError('O limite de velocidade deve estar entre 0 e 999 km/h.');
+    if (maxSpeed !== null && (maxSpeed < 0 || maxSpeed > 999))
+      throw new ServiceError('O limite de velocidade deve estar entre 0 e 999 km/h.');
     if (radius !== null && radius < 0) throw new ServiceError('O raio da cerca não pode ser negativo.');
     if (mode !== null && mode !== 0 && mode !== 1) throw new ServiceError('Modo do sensor inválido: use 0 ou 1.');
     if (sensitivity !== null && (!Number.isInteger(sensitivity) || sensitivity < 0 || sensitivity > 5)) {

@@ -14,12 +14,15 @@ export const gadgetRoutes: RouteModule = async (app, { ctx }) => {
     if (token === '') throw new ServiceError('Informe o identificador de notificações do aparelho.');
     // Every log-in registers again: the same phone stays one gadget.
     const existing = db.prepare('SELECT id FROM gadgets WHERE user_id = ? AND token = ?').get(request.userId, token) as
-      | { id: number }
-      | undefined;
+      { id: number } | undefined;
     let id: number;
     if (existing) {
       id = existing.id;
-      db.prepare('UPDATE gadgets SET operation_system = ?, created_at = ? WHERE id = ?').run(operationSystem, nowIso(), id);
+      db.prepare('UPDATE gadgets SET operation_system = ?, created_at = ? WHERE id = ?').run(
+        operationSystem,
+        nowIso(),
+        id,
+      );
     } else {
       const info = db
         .prepare('INSERT INTO gadgets (user_id, operation_system, token, created_at) VALUES (?, ?, ?, ?)')

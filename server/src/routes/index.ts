@@ -17,7 +17,13 @@ import { userRoutes } from './user.js';
 export type RouteModule = FastifyPluginAsync<{ ctx: AppContext }>;
 
 /** Routes outside the bearer-token scope: accounts, mobile backend, geocoder, tag page, dev controls. */
-export const publicRouteModules: RouteModule[] = [devRoutes, accountRoutes, mobileBackendRoutes, geocodeRoutes, tagPageRoutes];
+export const publicRouteModules: RouteModule[] = [
+  devRoutes,
+  accountRoutes,
+  mobileBackendRoutes,
+  geocodeRoutes,
+  tagPageRoutes,
+];
 
 /** Routes under /Api/Services/App/, each behind the bearer-token check unless marked public. */
 export const entityRouteModules: RouteModule[] = [

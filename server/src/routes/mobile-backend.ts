@@ -36,7 +36,8 @@ export const mobileBackendRoutes: RouteModule = async (app, { ctx }) => {
     async (scope) => {
       scope.setErrorHandler((error: FastifyError, _request, reply) => {
         const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-        const message = status === 500 ? 'Internal error.' : error.validation ? `Bad request: ${error.message}.` : error.message;
+        const message =
+          status === 500 ? 'Internal error.' : error.validation ? `Bad request: ${error.message}.` : error.message;
         reply.status(status).type('text/plain; charset=utf-8').send(message);
       });
       scope.setNotFoundHandler((_request, reply) => {
@@ -65,9 +66,16 @@ export const mobileBackendRoutes: RouteModule = async (app, { ctx }) => {
 
       scope.put('/register/:id', { schema: mobileBackendSchemas.update }, async (request, reply) => {
         const { id } = request.params as { id: string };
-        const body = request.body as { platform?: string | null; handle: string; tags?: string[] | null; userid?: unknown };
+        const body = request.body as {
+          platform?: string | null;
+          handle: string;
+          tags?: string[] | null;
+          userid?: unknown;
+        };
         const info = db
-          .prepare('UPDATE push_registrations SET platform = ?, handle = ?, tags = ?, user_id = ?, updated_at = ? WHERE id = ?')
+          .prepare(
+            'UPDATE push_registrations SET platform = ?, handle = ?, tags = ?, user_id = ?, updated_at = ? WHERE id = ?',
+          )
           .run(
             body.platform ?? '',
             body.handle,
@@ -76,7 +84,8 @@ export const mobileBackendRoutes: RouteModule = async (app, { ctx }) => {
             nowIso(),
             id,
           );
-        if (info.changes === 0) return reply.status(404).type('text/plain; charset=utf-8').send('Registration not found.');
+        if (info.changes === 0)
+          return reply.status(404).type('text/plain; charset=utf-8').send('Registration not found.');
         const row = db.prepare('SELECT * FROM push_registrations WHERE id = ?').get(id) as RegistrationRow;
         // The user id goes back as it came (a number stays a number).
         const record = { ...registrationRecord(row), userid: body.userid ?? null };

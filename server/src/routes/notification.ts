@@ -38,7 +38,9 @@ export const notificationRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   app.post('/Notification/GetUnreadCount', { schema }, async (request) => {
-    const row = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(request.userId) as {
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0')
+      .get(request.userId) as {
       n: number;
     };
     return ok(row.n);
@@ -49,9 +51,12 @@ export const notificationRoutes: RouteModule = async (app, { ctx }) => {
     const id = idOf(body.Id);
     // Left out, the request means what its name says.
     const read = body.MarkAsRead === undefined || body.MarkAsRead === true || body.MarkAsRead === 'true';
-    const info = id === null ? { changes: 0 } : db
-      .prepare('UPDATE notifications SET read = ? WHERE id = ? AND user_id = ?')
-      .run(read ? 1 : 0, id, request.userId);
+    const info =
+      id === null
+        ? { changes: 0 }
+        : db
+            .prepare('UPDATE notifications SET read = ? WHERE id = ? AND user_id = ?')
+            .run(read ? 1 : 0, id, request.userId);
     if (info.changes === 0) throw new ServiceError(NOT_FOUND);
     return ok(null);
   });

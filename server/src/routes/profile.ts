@@ -23,14 +23,14 @@ export const MAX_PICTURE_LENGTH = 1.5 * 1024 * 1024;
 const PICTURE_TOO_LARGE = 'A foto é grande demais. Escolha uma imagem menor (até 1,5 MB).';
 const PICTURE_FORMAT = 'A foto deve ser uma imagem ou um endereço http(s).';
 const NAME_REQUIRED = 'Informe o nome do perfil.';
-export const HAS_DEVICE = 'Este perfil tem um dispositivo vinculado. Vincule o dispositivo a outro perfil antes de excluir este.';
+export const HAS_DEVICE =
+  'Este perfil tem um dispositivo vinculado. Vincule o dispositivo a outro perfil antes de excluir este.';
 
 const MODE_RULE: Record<ProfileKind, string> = {
   pet: 'Tipo de perfil inválido: um animal tem tipo de 0 a 2.',
   person: 'Tipo de perfil inválido: uma pessoa tem tipo de 3 a 8.',
   object: 'Tipo de perfil inválido: um objeto tem tipo de 9 a 11.',
 };
-
 
 const PICTURE_PATTERN = /^(data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*(;base64)?,|https?:\/\/)/i;
 
@@ -63,7 +63,6 @@ function checkedName(value: string | null | undefined, required: boolean): strin
   return name;
 }
 
-
 const kindPaths: Array<[string, ProfileKind]> = [
   ['PetProfile', 'pet'],
   ['PersonProfile', 'person'],
@@ -87,26 +86,38 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   for (const [entity, kind] of kindPaths) {
-    app.post(`/${entity}/Create`, { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.create[kind] } }, async (request) => {
-      const body = request.body as ProfileBody;
-      const mode = checkedMode(kind, body.mode);
-      const name = checkedName(body.name, true) as string;
-      const pictureUrl = checkedPicture(body.pictureUrl) ?? '';
-      const id = insertProfile(db, request.userId, kind, { mode, name, pictureUrl, fields: pickKindFields(kind, body) });
-      return ok(profileRecord(db, ownedProfile(db, request.userId, id) as ProfileRow));
-    });
+    app.post(
+      `/${entity}/Create`,
+      { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.create[kind] } },
+      async (request) => {
+        const body = request.body as ProfileBody;
+        const mode = checkedMode(kind, body.mode);
+        const name = checkedName(body.name, true) as string;
+        const pictureUrl = checkedPicture(body.pictureUrl) ?? '';
+        const id = insertProfile(db, request.userId, kind, {
+          mode,
+          name,
+          pictureUrl,
+          fields: pickKindFields(kind, body),
+        });
+        return ok(profileRecord(db, ownedProfile(db, request.userId, id) as ProfileRow));
+      },
+    );
 
-    app.post(`/${entity}/Update`, { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.update[kind] } }, async (request) => {
-      const body = request.body as ProfileBody;
-      const row = ownedProfile(db, request.userId, body.id);
-      if (!row) throw new ServiceError(PROFILE_NOT_FOUND);
-      if (row.kind !== kind) throw new ServiceError(WRONG_KIND[kind]);
-      const mode = checkedMode(kind, body.mode);
-      const name = checkedName(body.name, false);
-      const pictureUrl = checkedPicture(body.pictureUrl);
-      updateProfile(db, row, { mode, name, pictureUrl, fields: pickKindFields(kind, body) });
-      return ok(profileRecord(db, ownedProfile(db, request.userId, row.id) as ProfileRow));
-    });
+    app.post(
+      `/${entity}/Update`,
+      { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.update[kind] } },
+      async (request) => {
+        const body = request.body as ProfileBody;
+        const row = ownedProfile(db, request.userId, body.id);
+        if (!row) throw new ServiceError(PROFILE_NOT_FOUND);
+        if (row.kind !== kind) throw new ServiceError(WRONG_KIND[kind]);
+        const mode = checkedMode(kind, body.mode);
+        const name = checkedName(body.name, false);
+        const pictureUrl = checkedPicture(body.pictureUrl);
+        updateProfile(db, row, { mode, name, pictureUrl, fields: pickKindFields(kind, body) });
+        return ok(profileRecord(db, ownedProfile(db, request.userId, row.id) as ProfileRow));
+      },
+    );
   }
-
 };

@@ -57,13 +57,17 @@ export const tagPageRoutes: RouteModule = async (app, { ctx }) => {
     '/pin/:code',
     {
       config: { public: true, rateLimit: TAG_PAGE_RATE },
-      schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 64 } }, required: ['code'] } },
+      schema: {
+        params: { type: 'object', properties: { code: { type: 'string', maxLength: 64 } }, required: ['code'] },
+      },
     },
     async (request, reply) => {
       const code = (request.params as { code: string }).code.trim().toUpperCase();
       const owner = TAG_CODE.test(code) ? (ownerOf.get(code, code) as TagOwner | undefined) : undefined;
       const pin =
-        owner && owner.profileId !== null ? (pinOf.get(owner.profileId, owner.userId) as PinRow | undefined) : undefined;
+        owner && owner.profileId !== null
+          ? (pinOf.get(owner.profileId, owner.userId) as PinRow | undefined)
+          : undefined;
       if (!owner || (owner.profileId === null && !pin)) {
         return page(
           reply.status(404),
@@ -96,7 +100,12 @@ function tagPageBody(pin: PinRow | undefined, pictureUrl: string | null): string
   }
   if (pin?.show_owner_email && pin.owner_email.trim()) {
     const email = pin.owner_email.trim();
-    rows.push(row('E-mail', `<a href="mailto:${escapeHtml(encodeURIComponent(email).replace(/%40/g, '@'))}">${escapeHtml(email)}</a>`));
+    rows.push(
+      row(
+        'E-mail',
+        `<a href="mailto:${escapeHtml(encodeURIComponent(email).replace(/%40/g, '@'))}">${escapeHtml(email)}</a>`,
+      ),
+    );
   }
   if (rows.length) parts.push(`<dl>${rows.join('')}</dl>`);
   return parts.join('\n');

@@ -136,6 +136,8 @@ export const accountMessages = {
 } as const;
 
 /** Routes validate with `attachValidation`, so that the refusal can speak Portuguese. */
-export function refuseInvalid(request: { validationError?: Error & { validation?: FastifySchemaValidationError[] } }): void {
+export function refuseInvalid(request: {
+  validationError?: Error & { validation?: FastifySchemaValidationError[] };
+}): void {
   if (request.validationError) throw new ServiceError(accountValidationMessage(request.validationError));
 }

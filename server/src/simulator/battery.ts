@@ -24,7 +24,13 @@ export function startBattery(level: number | undefined, charging: boolean | unde
 }
 
 /** Drains over `seconds` at the drain of the given upload interval, or charges; the owner plugs in and out. */
-export function advanceBattery(b: Battery, seconds: number, intervalSeconds: number, moving: boolean, rng: Random): void {
+export function advanceBattery(
+  b: Battery,
+  seconds: number,
+  intervalSeconds: number,
+  moving: boolean,
+  rng: Random,
+): void {
   const hours = seconds / 3600;
   if (b.charging) {
     b.level = Math.min(100, b.level + CHARGE_PER_HOUR * hours);

@@ -12,7 +12,10 @@ export class ScaledClock implements Clock {
   private baseSim: number;
   private currentSpeed: number;
 
-  constructor(speed = 1, private readonly realNow: () => number = Date.now) {
+  constructor(
+    speed = 1,
+    private readonly realNow: () => number = Date.now,
+  ) {
     this.baseReal = realNow();
     this.baseSim = this.baseReal;
     this.currentSpeed = checkedSpeed(speed);

@@ -27,20 +27,55 @@ export interface GpsEvent {
 export type GpsEventField = keyof GpsEvent;
 
 const NUMBER_FIELDS = [
-  'speed', 'latitude', 'longitude', 'workingMode', 'gsmLevel', 'direction',
-  'firmwareVersion', 'qtyOfGps', 'speedLimit', 'powerLevel',
+  'speed',
+  'latitude',
+  'longitude',
+  'workingMode',
+  'gsmLevel',
+  'direction',
+  'firmwareVersion',
+  'qtyOfGps',
+  'speedLimit',
+  'powerLevel',
 ] as const;
 const FLAG_FIELDS = [
-  'sos', 'lblLocation', 'gpsLocation', 'batteryLow', 'batteryCharging', 'behindHand', 'fallDown',
-  'goingInVirtualFence', 'goingOutVirtualFence', 'overSpeed', 'powerButtonLocked',
+  'sos',
+  'lblLocation',
+  'gpsLocation',
+  'batteryLow',
+  'batteryCharging',
+  'behindHand',
+  'fallDown',
+  'goingInVirtualFence',
+  'goingOutVirtualFence',
+  'overSpeed',
+  'powerButtonLocked',
 ] as const;
 
 /** The fields in the order the service writes them. */
 export const GPS_EVENT_FIELDS: GpsEventField[] = [
-  'speed', 'timestamp', 'latitude', 'longitude', 'workingMode', 'sos', 'gsmLevel', 'lblLocation',
-  'gpsLocation', 'batteryLow', 'batteryCharging', 'behindHand', 'direction', 'fallDown', 'firmwareVersion',
-  'goingInVirtualFence', 'goingOutVirtualFence', 'overSpeed', 'powerButtonLocked', 'qtyOfGps',
-  'speedLimit', 'powerLevel',
+  'speed',
+  'timestamp',
+  'latitude',
+  'longitude',
+  'workingMode',
+  'sos',
+  'gsmLevel',
+  'lblLocation',
+  'gpsLocation',
+  'batteryLow',
+  'batteryCharging',
+  'behindHand',
+  'direction',
+  'fallDown',
+  'firmwareVersion',
+  'goingInVirtualFence',
+  'goingOutVirtualFence',
+  'overSpeed',
+  'powerButtonLocked',
+  'qtyOfGps',
+  'speedLimit',
+  'powerLevel',
 ];
 
 /** JSON schema of a partial event, as the development controls accept it. */

@@ -54,7 +54,14 @@ export function startMotion(at: LatLng, now: number, rng: Random): Motion {
 }
 
 /** Moves the carrier from `from` to `to` (ms) in small steps. */
-export function advanceMotion(m: Motion, kind: MovementKind, home: LatLng, from: number, to: number, rng: Random): void {
+export function advanceMotion(
+  m: Motion,
+  kind: MovementKind,
+  home: LatLng,
+  from: number,
+  to: number,
+  rng: Random,
+): void {
   if (kind === 'still') {
     m.speed = 0;
     m.moving = false;
@@ -142,7 +149,9 @@ function gridBearingTowards(home: LatLng, at: LatLng, rng: Random, roam: number)
 }
 
 function closestGridBearing(bearing: number): number {
-  return gridBearings().reduce((best, b) => (Math.abs(bearingDelta(bearing, b)) < Math.abs(bearingDelta(bearing, best)) ? b : best));
+  return gridBearings().reduce((best, b) =>
+    Math.abs(bearingDelta(bearing, b)) < Math.abs(bearingDelta(bearing, best)) ? b : best,
+  );
 }
 
 function turnAtCorner(m: Motion, home: LatLng, rng: Random, roam: number): number {
@@ -151,7 +160,9 @@ function turnAtCorner(m: Motion, home: LatLng, rng: Random, roam: number): numbe
     // Far out: take the street that points most nearly home, but never a U-turn.
     const homeward = bearingTo(m, home);
     const options = [heading, normaliseBearing(heading + 90), normaliseBearing(heading - 90)];
-    return options.reduce((best, b) => (Math.abs(bearingDelta(homeward, b)) < Math.abs(bearingDelta(homeward, best)) ? b : best));
+    return options.reduce((best, b) =>
+      Math.abs(bearingDelta(homeward, b)) < Math.abs(bearingDelta(homeward, best)) ? b : best,
+    );
   }
   const r = rng.next();
   if (r < 0.5) return heading;

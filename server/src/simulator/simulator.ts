@@ -215,7 +215,11 @@ export class Simulator {
   }
 
   /** Raises the alarm now, with the report that goes with it; returns the notification id (null without owner). */
-  raiseAlarm(deviceId: number, type: AlarmType, text?: string): { notificationId: number | null; event: GpsEvent | null } | null {
+  raiseAlarm(
+    deviceId: number,
+    type: AlarmType,
+    text?: string,
+  ): { notificationId: number | null; event: GpsEvent | null } | null {
     const now = this.clock.now();
     const rt = this.runtime(deviceId, now);
     if (!rt) return null;
@@ -258,7 +262,13 @@ export class Simulator {
     const known = this.runtimes.get(id);
     if (known) return known;
     const row = this.sql.row.get(id) as
-      | { config: string; state: string; lastPacketReceived: string | null; homeLatitude: number; homeLongitude: number }
+      | {
+          config: string;
+          state: string;
+          lastPacketReceived: string | null;
+          homeLatitude: number;
+          homeLongitude: number;
+        }
       | undefined;
     if (!row) return undefined;
     const rng = new Random(trackerSeed(this.options.seed, id));
@@ -479,9 +489,14 @@ export class Simulator {
 
     const lbs = c.lbs && rng.chance(motion.moving ? LBS_CHANCE_MOVING : LBS_CHANCE_STILL);
     rt.gsm = Math.round(Math.min(32, Math.max(0, rt.gsm + rng.gauss() * 2 + (22 - rt.gsm) * 0.1)));
-    const fix = lbs ? moveBy(motion, rng.range(0, 360), rng.range(150, 600)) : moveBy(motion, rng.range(0, 360), rng.range(0, 6));
+    const fix = lbs
+      ? moveBy(motion, rng.range(0, 360), rng.range(150, 600))
+      : moveBy(motion, rng.range(0, 360), rng.range(0, 6));
     if (kind === 'walk' && !rt.sos && rng.chance(SOS_CHANCE)) rt.sos = true;
-    const fell = c.fallSensor && (kind === 'walk' || kind === 'pet') && rng.chance(FALL_CHANCE_PER_LEVEL * Math.max(1, c.gSensitivity));
+    const fell =
+      c.fallSensor &&
+      (kind === 'walk' || kind === 'pet') &&
+      rng.chance(FALL_CHANCE_PER_LEVEL * Math.max(1, c.gSensitivity));
 
     // What the caller forces wins; the carrier then carries on from there.
     if (o.latitude !== undefined) motion.latitude = o.latitude;
@@ -562,7 +577,8 @@ export class Simulator {
       for (const a of alarms) {
         const last = rt.lastAlarmAt.get(a.type);
         const forced = Object.keys(o).length > 0;
-        if (!forced && a.type !== NotificationType.sos && last !== undefined && t - last < this.options.alarmQuietMs) continue;
+        if (!forced && a.type !== NotificationType.sos && last !== undefined && t - last < this.options.alarmQuietMs)
+          continue;
         rt.lastAlarmAt.set(a.type, t);
         notifyAlarm(this.db, info, a.type, this.alarmContext(info, stored, { entered: a.entered }), t);
       }

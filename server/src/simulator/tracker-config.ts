@@ -93,7 +93,13 @@ export function parseConfig(text: string | null | undefined): TrackerConfig {
   config.parking = circleOf(raw.parking);
   config.outsideParking = flag(raw.outsideParking, false);
   const rt = raw.realTime as { interval?: unknown; remaining?: unknown } | null | undefined;
-  if (rt && typeof rt === 'object' && typeof rt.interval === 'number' && typeof rt.remaining === 'number' && rt.remaining > 0) {
+  if (
+    rt &&
+    typeof rt === 'object' &&
+    typeof rt.interval === 'number' &&
+    typeof rt.remaining === 'number' &&
+    rt.remaining > 0
+  ) {
     config.realTime = { interval: clampInterval(rt.interval), remaining: Math.floor(rt.remaining) };
   }
   return config;
@@ -102,7 +108,12 @@ export function parseConfig(text: string | null | undefined): TrackerConfig {
 function circleOf(v: unknown): Circle | null {
   if (!v || typeof v !== 'object') return null;
   const c = v as Record<string, unknown>;
-  if (typeof c.latitude !== 'number' || typeof c.longitude !== 'number' || typeof c.radius !== 'number' || c.radius <= 0) {
+  if (
+    typeof c.latitude !== 'number' ||
+    typeof c.longitude !== 'number' ||
+    typeof c.radius !== 'number' ||
+    c.radius <= 0
+  ) {
     return null;
   }
   return { latitude: c.latitude, longitude: c.longitude, radius: c.radius };

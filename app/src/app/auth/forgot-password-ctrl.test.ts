@@ -15,14 +15,21 @@ function setUp(resetPassword: (email: string) => Promise<unknown>) {
   };
   const users = { resetPassword: vi.fn(resetPassword) };
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' }), { provide: Application, useValue: app }, { provide: UserService, useValue: users }],
+    providers: [
+      provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+      { provide: Application, useValue: app },
+      { provide: UserService, useValue: users },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.use('en');
   const fixture = TestBed.createComponent(ForgotPasswordCtrl);
   fixture.detectChanges();
-  const view = fixture.componentInstance as unknown as { fields: { setValue(v: { email: string }): void }; model: { error: { message?: string | null } } };
+  const view = fixture.componentInstance as unknown as {
+    fields: { setValue(v: { email: string }): void };
+    model: { error: { message?: string | null } };
+  };
   return { fixture, ctrl: fixture.componentInstance, view, app, users };
 }
 
@@ -51,6 +58,8 @@ describe('ForgotPasswordCtrl', () => {
     expect(app.errorMessage).toHaveBeenCalledWith(view.model, 'message.unknown-error');
     expect(app.gotoPage).not.toHaveBeenCalled();
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.form-error-badge')?.textContent).toBe('message.unknown-error');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.form-error-badge')?.textContent).toBe(
+      'message.unknown-error',
+    );
   });
 });

@@ -75,10 +75,20 @@ describe('LoginCtrl', () => {
   it('shows the texts of the screen', () => {
     const { el } = setUp();
     const text = el.textContent!.replace(/\s+/g, ' ');
-    for (const expected of ['Esqueceu a sua senha?', 'Entrar', 'Criar conta', 'Ao acessar o aplicativo estará de acordo com os', 'Termos e Políticas de Privacidade', 'que envolvem o uso dessa solução.']) {
+    for (const expected of [
+      'Esqueceu a sua senha?',
+      'Entrar',
+      'Criar conta',
+      'Ao acessar o aplicativo estará de acordo com os',
+      'Termos e Políticas de Privacidade',
+      'que envolvem o uso dessa solução.',
+    ]) {
       expect(text).toContain(expected);
     }
-    expect(Array.from(el.querySelectorAll('ion-input')).map((i) => i.getAttribute('aria-label'))).toEqual(['Seu email', 'Senha']);
+    expect(Array.from(el.querySelectorAll('ion-input')).map((i) => i.getAttribute('aria-label'))).toEqual([
+      'Seu email',
+      'Senha',
+    ]);
   });
 
   it('keeps a typed text as the e-mail only when it is a well-formed address', () => {
@@ -89,13 +99,17 @@ describe('LoginCtrl', () => {
     expect(view.model.user.usernameOrEmailAddress).toBe('ana@example.com');
   });
 
-  it('logs in with the record\'s body and goes to the start page after hiding the overlay', async () => {
+  it("logs in with the record's body and goes to the start page after hiding the overlay", async () => {
     const { ctrl, view, users, calls, dialogs } = setUp();
     ctrl.ionViewWillEnter();
     view.onEmailChange('demo@quivel.local');
     view.onPasswordChange('segredo');
     await ctrl.signIn();
-    expect(users.login).toHaveBeenCalledWith({ tenancyName: '', usernameOrEmailAddress: 'demo@quivel.local', password: 'segredo' });
+    expect(users.login).toHaveBeenCalledWith({
+      tenancyName: '',
+      usernameOrEmailAddress: 'demo@quivel.local',
+      password: 'segredo',
+    });
     expect(calls).toEqual(['showLoading', 'hideLoading', 'gotoStartPage']);
     expect(dialogs.ok).not.toHaveBeenCalled();
   });
@@ -108,8 +122,8 @@ describe('LoginCtrl', () => {
   });
 
   it.each([
-    ['the service\'s refusal text', 'Usuário ou senha inválidos!'],
-    ['the failed response\'s body', { error: { message: 'Internal error' }, status: 500 }],
+    ["the service's refusal text", 'Usuário ou senha inválidos!'],
+    ["the failed response's body", { error: { message: 'Internal error' }, status: 500 }],
   ])('shows %s in the "Erro" dialog and stays', async (_what, failure) => {
     const { ctrl, users, calls, shown, app } = setUp();
     users.login.mockRejectedValueOnce(failure);
@@ -123,28 +137,32 @@ describe('LoginCtrl', () => {
   it.each([
     ['succeeds', true],
     ['fails', false],
-  ])('password recovery shows "Solicitação enviada" when the request %s, even with an empty field', async (_what, succeeds) => {
-    const { ctrl, users, shown } = setUp();
-    if (!succeeds) users.resetPassword.mockRejectedValueOnce('unknown_error');
-    ctrl.forgotPassword();
-    await flush();
-    expect(shown[0].kind).toBe('input');
-    expect(shown[0].snapshot).toMatchObject({
-      icon: 'attention_alert',
-      title: 'Atenção',
-      message: 'Preencha para gerar uma nova senha:',
-      placeholder: 'Informe aqui seu e-mail de cadastro',
-    });
-    expect(shown[0].values.okModal(undefined)).toBe(true);
-    expect(users.resetPassword).toHaveBeenCalledWith('');
-    await flush();
-    expect(shown.map((s) => s.kind)).toEqual(['input', 'ok']);
-    expect(shown[1].snapshot).toMatchObject({
-      icon: 'check_alert',
-      title: 'Solicitação enviada',
-      message: 'Caso tenha informado o endereço correto, em alguns instantes sua nova senha estará disponível em seu e-mail. Verifique também sua caixa de SPAM.',
-    });
-  });
+  ])(
+    'password recovery shows "Solicitação enviada" when the request %s, even with an empty field',
+    async (_what, succeeds) => {
+      const { ctrl, users, shown } = setUp();
+      if (!succeeds) users.resetPassword.mockRejectedValueOnce('unknown_error');
+      ctrl.forgotPassword();
+      await flush();
+      expect(shown[0].kind).toBe('input');
+      expect(shown[0].snapshot).toMatchObject({
+        icon: 'attention_alert',
+        title: 'Atenção',
+        message: 'Preencha para gerar uma nova senha:',
+        placeholder: 'Informe aqui seu e-mail de cadastro',
+      });
+      expect(shown[0].values.okModal(undefined)).toBe(true);
+      expect(users.resetPassword).toHaveBeenCalledWith('');
+      await flush();
+      expect(shown.map((s) => s.kind)).toEqual(['input', 'ok']);
+      expect(shown[1].snapshot).toMatchObject({
+        icon: 'check_alert',
+        title: 'Solicitação enviada',
+        message:
+          'Caso tenha informado o endereço correto, em alguns instantes sua nova senha estará disponível em seu e-mail. Verifique também sua caixa de SPAM.',
+      });
+    },
+  );
 
   it.each([
     ['verify', 'message.check-your-email'],

@@ -92,7 +92,12 @@ export class LoginCtrl {
       void this.app.gotoStartPage();
     } catch (failure) {
       this.app.hideLoading();
-      this.show('ok', { icon: 'wrong_alert', title: this.text('login.error-title'), message: failure, okModal: () => true });
+      this.show('ok', {
+        icon: 'wrong_alert',
+        title: this.text('login.error-title'),
+        message: failure,
+        okModal: () => true,
+      });
     }
   }
 

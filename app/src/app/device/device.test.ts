@@ -89,12 +89,39 @@ describe('Device.build', () => {
     const { lblLocation, ...rest } = serviceTracker;
     expect(d).toMatchObject({ ...rest, lbsLocation: lblLocation, formatedTimestamp: '05/03/17 14:07:09' });
     expect(Object.keys(d)).toEqual([
-      'id', 'serial', 'imei', 'simCardNumber', 'phone', 'password', 'pin', 'currentProfile',
-      'lastPacketReceived', 'activeUntil', 'powerLevel', 'speed', 'timestamp', 'latitude',
-      'longitude', 'workingMode', 'sos', 'gsmLevel', 'lbsLocation', 'gpsLocation', 'batteryLow',
-      'batteryCharging', 'behindHand', 'direction', 'fallDown', 'goingInVirtualFence',
-      'goingOutVirtualFence', 'overSpeed', 'powerButtonLocked', 'qtyOfGps', 'speedLimit',
-      'firmwareVersion', 'formatedTimestamp',
+      'id',
+      'serial',
+      'imei',
+      'simCardNumber',
+      'phone',
+      'password',
+      'pin',
+      'currentProfile',
+      'lastPacketReceived',
+      'activeUntil',
+      'powerLevel',
+      'speed',
+      'timestamp',
+      'latitude',
+      'longitude',
+      'workingMode',
+      'sos',
+      'gsmLevel',
+      'lbsLocation',
+      'gpsLocation',
+      'batteryLow',
+      'batteryCharging',
+      'behindHand',
+      'direction',
+      'fallDown',
+      'goingInVirtualFence',
+      'goingOutVirtualFence',
+      'overSpeed',
+      'powerButtonLocked',
+      'qtyOfGps',
+      'speedLimit',
+      'firmwareVersion',
+      'formatedTimestamp',
     ]);
   });
 
@@ -143,10 +170,22 @@ describe('Device.setGpsEvent', () => {
     const d = Device.build(serviceTracker);
     d.setGpsEvent(event({ timestamp: '2026-12-01T08:09:10', sos: undefined, direction: 0 }));
     expect(d).toMatchObject({
-      speed: 20, latitude: -23.5, longitude: -46.6, workingMode: 1, gsmLevel: 30,
-      lbsLocation: true, gpsLocation: false, batteryCharging: false, direction: 0,
-      firmwareVersion: 16, goingOutVirtualFence: true, powerButtonLocked: true,
-      qtyOfGps: 4, speedLimit: 60, powerLevel: 55, formatedTimestamp: '01/12/26 08:09:10',
+      speed: 20,
+      latitude: -23.5,
+      longitude: -46.6,
+      workingMode: 1,
+      gsmLevel: 30,
+      lbsLocation: true,
+      gpsLocation: false,
+      batteryCharging: false,
+      direction: 0,
+      firmwareVersion: 16,
+      goingOutVirtualFence: true,
+      powerButtonLocked: true,
+      qtyOfGps: 4,
+      speedLimit: 60,
+      powerLevel: 55,
+      formatedTimestamp: '01/12/26 08:09:10',
     });
     expect(d.sos).toBeUndefined();
     // Registration data is not part of an event.
@@ -212,9 +251,17 @@ describe('Device.setModel', () => {
     const d = Device.build({ id: 3, latitude: 1, powerLevel: 30, serial: 'old' });
     d.setModel(Device.build(serviceTracker));
     expect(d).toMatchObject({
-      id: 3, latitude: 1, powerLevel: 30, serial: '8800001234', imei: '356000000000012',
-      simCardNumber: '8955000000000000012', phone: '11988887777', password: '123456',
-      pin: 'ABCDEF123456', currentProfile: 7, lastPacketReceived: '2017-03-05T14:07:09',
+      id: 3,
+      latitude: 1,
+      powerLevel: 30,
+      serial: '8800001234',
+      imei: '356000000000012',
+      simCardNumber: '8955000000000000012',
+      phone: '11988887777',
+      password: '123456',
+      pin: 'ABCDEF123456',
+      currentProfile: 7,
+      lastPacketReceived: '2017-03-05T14:07:09',
     });
     expect(d.activeUntil).toBe('');
   });
@@ -249,27 +296,54 @@ describe('Device request bodies', () => {
     [
       'getFullConfigModel',
       {
-        deviceId: 12, enableLbs: true, realTimeTrackingAutoShutdownAfter: 15, uploadIntervalSeconds: 60,
-        packetsDuringInterval: 1, gSensorMode: 1, gSensorSensitivity: 3, maxSpeed: 80,
-        geofenceLatitude: -23.55, geofenceLongitude: -46.63, geofenceRadius: 200, disablePowerButton: false,
+        deviceId: 12,
+        enableLbs: true,
+        realTimeTrackingAutoShutdownAfter: 15,
+        uploadIntervalSeconds: 60,
+        packetsDuringInterval: 1,
+        gSensorMode: 1,
+        gSensorSensitivity: 3,
+        maxSpeed: 80,
+        geofenceLatitude: -23.55,
+        geofenceLongitude: -46.63,
+        geofenceRadius: 200,
+        disablePowerButton: false,
       },
       [true, 60, 1, 3, 80, 200, false],
     ],
     [
       'getFullConfigModel',
       {
-        deviceId: 12, enableLbs: null, realTimeTrackingAutoShutdownAfter: null, uploadIntervalSeconds: null,
-        packetsDuringInterval: null, gSensorMode: null, gSensorSensitivity: null, maxSpeed: null,
-        geofenceLatitude: null, geofenceLongitude: null, geofenceRadius: null, disablePowerButton: null,
+        deviceId: 12,
+        enableLbs: null,
+        realTimeTrackingAutoShutdownAfter: null,
+        uploadIntervalSeconds: null,
+        packetsDuringInterval: null,
+        gSensorMode: null,
+        gSensorSensitivity: null,
+        maxSpeed: null,
+        geofenceLatitude: null,
+        geofenceLongitude: null,
+        geofenceRadius: null,
+        disablePowerButton: null,
       },
       [null, null, null, null, null, null, null],
     ],
     [
       'getFullConfigModel',
       {
-        deviceId: 12, enableLbs: false, realTimeTrackingAutoShutdownAfter: null, uploadIntervalSeconds: 0,
-        packetsDuringInterval: null, gSensorMode: 0, gSensorSensitivity: 0, maxSpeed: 0,
-        geofenceLatitude: null, geofenceLongitude: null, geofenceRadius: 0, disablePowerButton: true,
+        deviceId: 12,
+        enableLbs: false,
+        realTimeTrackingAutoShutdownAfter: null,
+        uploadIntervalSeconds: 0,
+        packetsDuringInterval: null,
+        gSensorMode: 0,
+        gSensorSensitivity: 0,
+        maxSpeed: 0,
+        geofenceLatitude: null,
+        geofenceLongitude: null,
+        geofenceRadius: 0,
+        disablePowerButton: true,
       },
       [false, 0, 0, 0, 0, 0, true],
     ],
@@ -281,7 +355,19 @@ describe('Device request bodies', () => {
   });
 
   it('sends null for arguments that are left out of the full configuration', () => {
-    const body = Device.build({ id: 5 }).getFullConfigModel(undefined, undefined, undefined, undefined, undefined, undefined, undefined);
-    expect(Object.values(body).slice(1).every((v) => v === null)).toBe(true);
+    const body = Device.build({ id: 5 }).getFullConfigModel(
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    );
+    expect(
+      Object.values(body)
+        .slice(1)
+        .every((v) => v === null),
+    ).toBe(true);
   });
 });

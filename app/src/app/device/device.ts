@@ -60,8 +60,7 @@ function isSet(value: unknown): boolean {
  */
 export function formatTimestamp(timestamp: unknown): string {
   if (!timestamp) return '';
-  const date =
-    typeof timestamp === 'string' ? parseISO(timestamp) : new Date(timestamp as number | Date);
+  const date = typeof timestamp === 'string' ? parseISO(timestamp) : new Date(timestamp as number | Date);
   return isValid(date) ? format(date, TIMESTAMP_PATTERN) : '';
 }
 

@@ -21,7 +21,12 @@ import { DeviceService } from './device-service';
 /** The service transport as the domain services see it: every call recorded, one answer queued. */
 class FakeApi {
   calls: Array<{ path: string; token: unknown; body: unknown; bodyGiven: boolean }> = [];
-  answer: () => Promise<unknown> = async () => ({ success: true, result: 'r', error: null, unAuthorizedRequest: false });
+  answer: () => Promise<unknown> = async () => ({
+    success: true,
+    result: 'r',
+    error: null,
+    unAuthorizedRequest: false,
+  });
 
   postWithCredentials(path: string, token: unknown, ...rest: unknown[]): Promise<unknown> {
     this.calls.push({ path, token, body: rest[0], bodyGiven: rest.length > 0 && rest[0] !== undefined });
@@ -65,7 +70,14 @@ beforeEach(() => {
   };
 });
 
-const tracker = Device.build({ id: 12, serial: 'SN1', imei: '3560', pin: 'ABCDEF123456', latitude: -23.5, longitude: -46.6 });
+const tracker = Device.build({
+  id: 12,
+  serial: 'SN1',
+  imei: '3560',
+  pin: 'ABCDEF123456',
+  latitude: -23.5,
+  longitude: -46.6,
+});
 const id = { deviceId: 12 };
 const pet = PetProfile.build({ id: 57, mode: 0, name: 'Rex', animalType: 0 });
 const person = PersonProfile.build({ mode: '4', type: '1' });
@@ -75,23 +87,58 @@ const pin = Pin.build({ ownerName: 'Ana', profileId: 57 });
 /** [operation, call, path, body sent (undefined = no body)] */
 const operations: Array<[string, (x: Services) => Promise<unknown>, string, unknown]> = [
   ['device.getAll', (x) => x.device.getAll(), 'Device/GetAll', undefined],
-  ['device.getBySerial', (x) => x.device.getBySerial(tracker.getBySerialModel()), 'Device/GetBySerial', { serial: 'SN1' }],
-  ['device.getCurrentConfig', (x) => x.device.getCurrentConfig(tracker.getCurrentConfigModel()), 'DeviceProfile/GetCurrentConfig', id],
+  [
+    'device.getBySerial',
+    (x) => x.device.getBySerial(tracker.getBySerialModel()),
+    'Device/GetBySerial',
+    { serial: 'SN1' },
+  ],
+  [
+    'device.getCurrentConfig',
+    (x) => x.device.getCurrentConfig(tracker.getCurrentConfigModel()),
+    'DeviceProfile/GetCurrentConfig',
+    id,
+  ],
   ['device.getStatus', (x) => x.device.getStatus(tracker.getStatusModel()), 'DeviceProfile/GetStatus', id],
   ['device.getGeofence', (x) => x.device.getGeofence(tracker.getGeofenceModel()), 'DeviceGeofence/Get', id],
-  ['device.factoryReset', (x) => x.device.factoryReset(tracker.getFactoryResetModel()), 'DeviceProfile/FactoryReset', id],
+  [
+    'device.factoryReset',
+    (x) => x.device.factoryReset(tracker.getFactoryResetModel()),
+    'DeviceProfile/FactoryReset',
+    id,
+  ],
   [
     'device.fullConfig',
     (x) => x.device.fullConfig(tracker.getFullConfigModel(null, 60, null, null, 0, null, true)),
     'DeviceProfile/FullConfig',
     tracker.getFullConfigModel(null, 60, null, null, 0, null, true),
   ],
-  ['device.remoteRestart', (x) => x.device.remoteRestart(tracker.getRemoteRestartModel()), 'DeviceProfile/RemoteRestart', id],
-  ['device.remoteShutdown', (x) => x.device.remoteShutdown(tracker.getRemoteShutdownModel()), 'DeviceProfile/RemoteShutdown', id],
+  [
+    'device.remoteRestart',
+    (x) => x.device.remoteRestart(tracker.getRemoteRestartModel()),
+    'DeviceProfile/RemoteRestart',
+    id,
+  ],
+  [
+    'device.remoteShutdown',
+    (x) => x.device.remoteShutdown(tracker.getRemoteShutdownModel()),
+    'DeviceProfile/RemoteShutdown',
+    id,
+  ],
   ['device.setSosTurnOff', (x) => x.device.setSosTurnOff(tracker.getSosTurnOffModel()), 'SosAlarm/TurnOff', id],
   ['device.setPin', (x) => x.device.setPin(tracker), 'Device/SetPin', tracker],
-  ['device.setUserByImei', (x) => x.device.setUserByImei(tracker.getSetImeiModel()), 'Device/SetUserByImei', { imei: '3560' }],
-  ['device.setUserBySerial', (x) => x.device.setUserBySerial(tracker.getSetUserBySerialModel()), 'Device/SetUserBySerial', { serial: 'SN1' }],
+  [
+    'device.setUserByImei',
+    (x) => x.device.setUserByImei(tracker.getSetImeiModel()),
+    'Device/SetUserByImei',
+    { imei: '3560' },
+  ],
+  [
+    'device.setUserBySerial',
+    (x) => x.device.setUserBySerial(tracker.getSetUserBySerialModel()),
+    'Device/SetUserBySerial',
+    { serial: 'SN1' },
+  ],
   ['device.setPetProfile', (x) => x.device.setPetProfile(tracker), 'Device/SetPetProfile', tracker],
   ['device.setPersonProfile', (x) => x.device.setPersonProfile(tracker), 'Device/SetPersonProfile', tracker],
   ['device.setObjectProfile', (x) => x.device.setObjectProfile(tracker), 'Device/SetObjectProfile', tracker],
@@ -107,13 +154,38 @@ const operations: Array<[string, (x: Services) => Promise<unknown>, string, unkn
     'DeviceGeofence/TurnOn',
     { deviceId: 12, latitude: -23.5, longitude: -46.6, radius: 100 },
   ],
-  ['device.setGeofenceTurnOff', (x) => x.device.setGeofenceTurnOff(tracker.getGeofenceTurnOffModel()), 'DeviceGeofence/TurnOff', id],
-  ['device.setAsParkedVehicle', (x) => x.device.setAsParkedVehicle(tracker.getAsParkedVehicleModel()), 'DeviceProfile/SetAsParkedVehicle', id],
+  [
+    'device.setGeofenceTurnOff',
+    (x) => x.device.setGeofenceTurnOff(tracker.getGeofenceTurnOffModel()),
+    'DeviceGeofence/TurnOff',
+    id,
+  ],
+  [
+    'device.setAsParkedVehicle',
+    (x) => x.device.setAsParkedVehicle(tracker.getAsParkedVehicleModel()),
+    'DeviceProfile/SetAsParkedVehicle',
+    id,
+  ],
   ['device.disablePowerButtonTurnOn', (x) => x.device.disablePowerButtonTurnOn(12), 'DisablePowerButton/TurnOn', id],
   ['device.disablePowerButtonTurnOff', (x) => x.device.disablePowerButtonTurnOff(12), 'DisablePowerButton/TurnOff', id],
-  ['device.setOverspeedTurnOn', (x) => x.device.setOverspeedTurnOn(tracker.getOverspeedOnModel(80)), 'OverspeedAlarm/TurnOn', { deviceId: 12, speedLimit: 80 }],
-  ['device.setOverspeedTurnOff', (x) => x.device.setOverspeedTurnOff(tracker.getOverspeedOffModel()), 'OverspeedAlarm/TurnOff', id],
-  ['device.setFallDownTurnOn', (x) => x.device.setFallDownTurnOn(12, 3), 'FallDownAlarm/TurnOn', { deviceId: 12, sensitivity: 3 }],
+  [
+    'device.setOverspeedTurnOn',
+    (x) => x.device.setOverspeedTurnOn(tracker.getOverspeedOnModel(80)),
+    'OverspeedAlarm/TurnOn',
+    { deviceId: 12, speedLimit: 80 },
+  ],
+  [
+    'device.setOverspeedTurnOff',
+    (x) => x.device.setOverspeedTurnOff(tracker.getOverspeedOffModel()),
+    'OverspeedAlarm/TurnOff',
+    id,
+  ],
+  [
+    'device.setFallDownTurnOn',
+    (x) => x.device.setFallDownTurnOn(12, 3),
+    'FallDownAlarm/TurnOn',
+    { deviceId: 12, sensitivity: 3 },
+  ],
   ['device.setFallDownTurnOff', (x) => x.device.setFallDownTurnOff(12), 'FallDownAlarm/TurnOff', id],
   ['device.setAsDog', (x) => x.device.setAsDog(tracker.getAsDogModel()), 'DeviceProfile/SetAsDog', id],
   ['device.setAsChild', (x) => x.device.setAsChild(tracker.getAsPersonModel()), 'DeviceProfile/SetAsChild', id],
@@ -173,7 +245,12 @@ describe('domain service requests', () => {
     if (name === 'profile.getAll') expect(resolved).toEqual(envelope);
     else expect(resolved).toBe(envelope);
 
-    api.answer = async () => ({ success: false, result: null, error: { message: 'Rastreador não encontrado.' }, unAuthorizedRequest: false });
+    api.answer = async () => ({
+      success: false,
+      result: null,
+      error: { message: 'Rastreador não encontrado.' },
+      unAuthorizedRequest: false,
+    });
     await expect(invoke(s)).rejects.toBe('Rastreador não encontrado.');
 
     const failedBody = { message: 'gateway down' };
@@ -184,7 +261,14 @@ describe('domain service requests', () => {
   it('sends every tracker field with setPin, not only the code', async () => {
     await s.device.setPin(tracker);
     const sent = JSON.parse(JSON.stringify(api.calls[0].body));
-    expect(sent).toMatchObject({ id: 12, serial: 'SN1', pin: 'ABCDEF123456', sos: false, direction: 0, formatedTimestamp: '' });
+    expect(sent).toMatchObject({
+      id: 12,
+      serial: 'SN1',
+      pin: 'ABCDEF123456',
+      sos: false,
+      direction: 0,
+      formatedTimestamp: '',
+    });
   });
 });
 

@@ -35,7 +35,12 @@ class FakeDeviceInfo extends DeviceInfo {
 class FakeApi {
   requests: Array<{ to: string; path?: string; body?: unknown }> = [];
   registrationId: unknown = 'hub-7';
-  gadgetAnswer: () => Promise<unknown> = async () => ({ success: true, result: { id: 1 }, error: null, unAuthorizedRequest: false });
+  gadgetAnswer: () => Promise<unknown> = async () => ({
+    success: true,
+    result: { id: 1 },
+    error: null,
+    unAuthorizedRequest: false,
+  });
 
   async createRegisterToMobileBackend(handle: string) {
     this.requests.push({ to: 'create', body: handle });
@@ -148,7 +153,12 @@ describe('PushRegistrar', () => {
   });
 
   it('logs a refused gadget and goes on with the mobile backend', async () => {
-    api.gadgetAnswer = async () => ({ success: false, result: null, error: { message: 'Aparelho inválido.' }, unAuthorizedRequest: false });
+    api.gadgetAnswer = async () => ({
+      success: false,
+      result: null,
+      error: { message: 'Aparelho inválido.' },
+      unAuthorizedRequest: false,
+    });
     await logInAndRegister();
     expect(lines).toContain("Gadget couldn't be register. Error: Aparelho inválido.");
     expect(api.requests.some((r) => r.to === 'update')).toBe(true);

@@ -93,9 +93,7 @@ export class PushRegistrar {
         tags: [],
         userid: accountId,
       });
-      this.log.log(
-        'Updated mobile. Hub Id: ' + registrationId + ' Response: ' + this.hide(describe(updated), handle),
-      );
+      this.log.log('Updated mobile. Hub Id: ' + registrationId + ' Response: ' + this.hide(describe(updated), handle));
     } catch {
       // not shown, not retried
     }

@@ -14,7 +14,11 @@ function setUp() {
   };
   const browser = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' }), { provide: Application, useValue: app }, { provide: SystemBrowser, useValue: browser }],
+    providers: [
+      provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+      { provide: Application, useValue: app },
+      { provide: SystemBrowser, useValue: browser },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
@@ -22,7 +26,8 @@ function setUp() {
   const fixture = TestBed.createComponent(IntroCtrl);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const button = (label: string) => Array.from(el.querySelectorAll('button')).find((b) => b.textContent?.trim() === label)!;
+  const button = (label: string) =>
+    Array.from(el.querySelectorAll('button')).find((b) => b.textContent?.trim() === label)!;
   return { fixture, app, browser, el, button };
 }
 
@@ -57,7 +62,10 @@ describe('IntroCtrl', () => {
   it('starts again at the first slide each time it is about to show', () => {
     const { fixture, el } = setUp();
     const slideTo = vi.fn();
-    Object.defineProperty(el.querySelector('swiper-container')!, 'swiper', { value: { slideTo, activeIndex: 3 }, configurable: true });
+    Object.defineProperty(el.querySelector('swiper-container')!, 'swiper', {
+      value: { slideTo, activeIndex: 3 },
+      configurable: true,
+    });
     fixture.componentInstance.ionViewWillEnter();
     expect(slideTo).toHaveBeenCalledWith(0, 0);
   });

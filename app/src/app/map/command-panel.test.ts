@@ -8,9 +8,20 @@ import { CommandPanel, CommandPanelHost } from './command-panel';
 type DeviceCalls = Record<string, ReturnType<typeof vi.fn>>;
 
 const DEVICE_OPERATIONS = [
-  'setSosTurnOff', 'getCurrentConfig', 'getStatus', 'setUploadTime', 'setGeofenceTurnOn', 'setGeofenceTurnOff',
-  'setOverspeedTurnOn', 'setOverspeedTurnOff', 'setAsParkedVehicle', 'setAsDog', 'setAsChild', 'setAsVehicle',
-  'disablePowerButtonTurnOn', 'disablePowerButtonTurnOff',
+  'setSosTurnOff',
+  'getCurrentConfig',
+  'getStatus',
+  'setUploadTime',
+  'setGeofenceTurnOn',
+  'setGeofenceTurnOff',
+  'setOverspeedTurnOn',
+  'setOverspeedTurnOff',
+  'setAsParkedVehicle',
+  'setAsDog',
+  'setAsChild',
+  'setAsVehicle',
+  'disablePowerButtonTurnOn',
+  'disablePowerButtonTurnOff',
 ];
 
 function setUp(options: { mode?: number; sos?: boolean; answer?: 'ok' | 'cancel' } = {}) {
@@ -56,8 +67,14 @@ function sent(devices: DeviceCalls): [string, unknown][] {
 }
 
 const ENABLE_FLAGS = [
-  'sosButtonEnable', 'refreshButtonEnable', 'geofenceButtonEnable', 'speedButtonEnable',
-  'uploadTimeButtonEnable', 'parkingButtonEnable', 'blockOffButtonEnable', 'getStatusEnable',
+  'sosButtonEnable',
+  'refreshButtonEnable',
+  'geofenceButtonEnable',
+  'speedButtonEnable',
+  'uploadTimeButtonEnable',
+  'parkingButtonEnable',
+  'blockOffButtonEnable',
+  'getStatusEnable',
 ] as const;
 
 function flags(panel: CommandPanel): boolean[] {
@@ -72,27 +89,120 @@ describe('CommandPanel', () => {
 
   describe('each command sends its request and makes its immediate change', () => {
     it.each([
-      ['SOS off', { sos: true }, (p: CommandPanel) => p.sosTap(), 'sos_alert', 'MODO SOS', [['setSosTurnOff', { deviceId: 7 }]], undefined],
-      ['refresh', {}, (p: CommandPanel) => p.refreshTap(), 'reflesh_alert', 'Atualização', [['getCurrentConfig', { deviceId: 7 }]], undefined],
-      ['fence 100', {}, (p: CommandPanel) => (p.toggleGeofenceOptions(), p.fenceChoice('100')), 'fence_alert', 'Cerca Virtual Rápida',
-        [['setGeofenceTurnOn', { deviceId: 7, ...pos, radius: 100 }]], undefined],
-      ['fence off', {}, (p: CommandPanel) => (p.toggleGeofenceOptions(), p.fenceChoice('Desl')), 'fence_alert', 'Cerca Virtual Rápida',
-        [['setGeofenceTurnOff', { deviceId: 7 }]], undefined],
-      ['speed 70', {}, (p: CommandPanel) => (p.toggleSpeedOptions(), p.speedChoice('70')), 'speed_alert', 'Limite de velocidade',
-        [['setOverspeedTurnOn', { deviceId: 7, speedLimit: 70 }]], 70],
-      ['speed off', {}, (p: CommandPanel) => (p.toggleSpeedOptions(), p.speedChoice('Desl')), 'speed_alert', 'Limite de velocidade',
-        [['setOverspeedTurnOff', { deviceId: 7 }]], 0],
-      ['tracking', {}, (p: CommandPanel) => p.trackingTap(), 'rtt_alert', 'Rastreamento',
-        [['setUploadTime', { deviceId: 7, packetQuantity: 1, realTimeTrackingRepeats: 15, interval: '20' }]], undefined],
-      ['parking on', {}, (p: CommandPanel) => (p.toggleParkingOptions(), p.parkingChoice('Lig')), 'parking_alert', 'Função Estacionamento',
-        [['setGeofenceTurnOn', { deviceId: 7, ...pos, radius: 75 }], ['setAsParkedVehicle', { deviceId: 7 }]], undefined],
-      ['parking off', {}, (p: CommandPanel) => (p.toggleParkingOptions(), p.parkingChoice('Desl')), 'parking_alert', 'Função Estacionamento',
-        [['setGeofenceTurnOff', { deviceId: 7 }], ['setAsDog', { deviceId: 7 }]], undefined],
-      ['button lock on', {}, (p: CommandPanel) => (p.toggleBlockOffOptions(), p.blockOffChoice('Lig')), 'block_alert', 'Bloqueio/Desbloqueio',
-        [['disablePowerButtonTurnOn', 7]], undefined],
-      ['button lock off', {}, (p: CommandPanel) => (p.toggleBlockOffOptions(), p.blockOffChoice('Desl')), 'block_alert', 'Bloqueio/Desbloqueio',
-        [['disablePowerButtonTurnOff', 7]], undefined],
-      ['status request', {}, (p: CommandPanel) => (p.selectTab('Status'), p.statusTap()), 'reflesh_alert', 'Status', [['getStatus', { deviceId: 7 }]], undefined],
+      [
+        'SOS off',
+        { sos: true },
+        (p: CommandPanel) => p.sosTap(),
+        'sos_alert',
+        'MODO SOS',
+        [['setSosTurnOff', { deviceId: 7 }]],
+        undefined,
+      ],
+      [
+        'refresh',
+        {},
+        (p: CommandPanel) => p.refreshTap(),
+        'reflesh_alert',
+        'Atualização',
+        [['getCurrentConfig', { deviceId: 7 }]],
+        undefined,
+      ],
+      [
+        'fence 100',
+        {},
+        (p: CommandPanel) => (p.toggleGeofenceOptions(), p.fenceChoice('100')),
+        'fence_alert',
+        'Cerca Virtual Rápida',
+        [['setGeofenceTurnOn', { deviceId: 7, ...pos, radius: 100 }]],
+        undefined,
+      ],
+      [
+        'fence off',
+        {},
+        (p: CommandPanel) => (p.toggleGeofenceOptions(), p.fenceChoice('Desl')),
+        'fence_alert',
+        'Cerca Virtual Rápida',
+        [['setGeofenceTurnOff', { deviceId: 7 }]],
+        undefined,
+      ],
+      [
+        'speed 70',
+        {},
+        (p: CommandPanel) => (p.toggleSpeedOptions(), p.speedChoice('70')),
+        'speed_alert',
+        'Limite de velocidade',
+        [['setOverspeedTurnOn', { deviceId: 7, speedLimit: 70 }]],
+        70,
+      ],
+      [
+        'speed off',
+        {},
+        (p: CommandPanel) => (p.toggleSpeedOptions(), p.speedChoice('Desl')),
+        'speed_alert',
+        'Limite de velocidade',
+        [['setOverspeedTurnOff', { deviceId: 7 }]],
+        0,
+      ],
+      [
+        'tracking',
+        {},
+        (p: CommandPanel) => p.trackingTap(),
+        'rtt_alert',
+        'Rastreamento',
+        [['setUploadTime', { deviceId: 7, packetQuantity: 1, realTimeTrackingRepeats: 15, interval: '20' }]],
+        undefined,
+      ],
+      [
+        'parking on',
+        {},
+        (p: CommandPanel) => (p.toggleParkingOptions(), p.parkingChoice('Lig')),
+        'parking_alert',
+        'Função Estacionamento',
+        [
+          ['setGeofenceTurnOn', { deviceId: 7, ...pos, radius: 75 }],
+          ['setAsParkedVehicle', { deviceId: 7 }],
+        ],
+        undefined,
+      ],
+      [
+        'parking off',
+        {},
+        (p: CommandPanel) => (p.toggleParkingOptions(), p.parkingChoice('Desl')),
+        'parking_alert',
+        'Função Estacionamento',
+        [
+          ['setGeofenceTurnOff', { deviceId: 7 }],
+          ['setAsDog', { deviceId: 7 }],
+        ],
+        undefined,
+      ],
+      [
+        'button lock on',
+        {},
+        (p: CommandPanel) => (p.toggleBlockOffOptions(), p.blockOffChoice('Lig')),
+        'block_alert',
+        'Bloqueio/Desbloqueio',
+        [['disablePowerButtonTurnOn', 7]],
+        undefined,
+      ],
+      [
+        'button lock off',
+        {},
+        (p: CommandPanel) => (p.toggleBlockOffOptions(), p.blockOffChoice('Desl')),
+        'block_alert',
+        'Bloqueio/Desbloqueio',
+        [['disablePowerButtonTurnOff', 7]],
+        undefined,
+      ],
+      [
+        'status request',
+        {},
+        (p: CommandPanel) => (p.selectTab('Status'), p.statusTap()),
+        'reflesh_alert',
+        'Status',
+        [['getStatus', { deviceId: 7 }]],
+        undefined,
+      ],
     ] as const)('%s', async (_name, opts, act, icon, title, requests, speedLimit) => {
       const { panel, devices, shown, device, app } = setUp(opts);
       panel.showSidePanel = true;
@@ -108,7 +218,12 @@ describe('CommandPanel', () => {
       // locked, panel and lists closed
       expect(flags(panel)).toEqual(ENABLE_FLAGS.map(() => false));
       expect(panel.showSidePanel).toBe(false);
-      expect([panel.geofenceOptionsShow, panel.speedOptionsShow, panel.parkingOptionsShow, panel.blockOffOptionsShow]).toEqual([false, false, false, false]);
+      expect([
+        panel.geofenceOptionsShow,
+        panel.speedOptionsShow,
+        panel.parkingOptionsShow,
+        panel.blockOffOptionsShow,
+      ]).toEqual([false, false, false, false]);
       expect(panel.subtitleShow).toBe(true);
     });
   });
@@ -140,7 +255,8 @@ describe('CommandPanel', () => {
       () => panel.toggleSpeedOptions(),
       () => panel.toggleParkingOptions(),
       () => panel.toggleBlockOffOptions(),
-    ]) tap();
+    ])
+      tap();
     panel.statusTap();
     panel.fenceChoice('100');
     await vi.advanceTimersByTimeAsync(0);
@@ -260,11 +376,14 @@ describe('CommandPanel', () => {
       [7, 'setAsChild'],
       [10, 'setAsVehicle'],
       ['4', 'setAsChild'],
-    ])('off for a profile of mode %s restores the kind\'s default with %s', async (mode, op) => {
+    ])("off for a profile of mode %s restores the kind's default with %s", async (mode, op) => {
       const { panel, devices } = setUp({ mode: Number(mode) });
       panel.parkingChoice('Desl');
       await vi.advanceTimersByTimeAsync(5_000);
-      expect(sent(devices)).toEqual([['setGeofenceTurnOff', { deviceId: 7 }], [op, { deviceId: 7 }]]);
+      expect(sent(devices)).toEqual([
+        ['setGeofenceTurnOff', { deviceId: 7 }],
+        [op, { deviceId: 7 }],
+      ]);
     });
 
     it('sends the delayed request for the confirmed tracker even after another one was selected', async () => {

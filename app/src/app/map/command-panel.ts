@@ -5,12 +5,7 @@ import { profileKindOf } from '../profile/profile';
 import type { DialogService } from '../templates/dialog-service';
 import type { DialogValues } from '../templates/dialog-values';
 import type { LatLng } from '../platform/map-view';
-import {
-  BUSY_DIALOG,
-  COMMAND_DIALOGS,
-  CommandName,
-  PARKING_FENCE_RADIUS,
-} from './command-dialogs';
+import { BUSY_DIALOG, COMMAND_DIALOGS, CommandName, PARKING_FENCE_RADIUS } from './command-dialogs';
 
 export const COMMAND_OVERLAY_MS = 5_000;
 export const CHOICE_HIGHLIGHT_MS = 20_000;
@@ -269,9 +264,7 @@ export class CommandPanel {
     if (!this.blockOffButtonEnable) return;
     const on = choice === 'Lig';
     this.simpleCommand(on ? 'buttonLockOn' : 'buttonLockOff', (d) =>
-      on
-        ? this.services.devices.disablePowerButtonTurnOn(d.id)
-        : this.services.devices.disablePowerButtonTurnOff(d.id),
+      on ? this.services.devices.disablePowerButtonTurnOn(d.id) : this.services.devices.disablePowerButtonTurnOff(d.id),
     );
   }
 
@@ -337,7 +330,9 @@ export class CommandPanel {
   private sendFence(device: Device, radius: number): void {
     const d = this.services.devices;
     const request =
-      radius > 0 ? d.setGeofenceTurnOn(device.getGeofenceTurnOnModel(radius)) : d.setGeofenceTurnOff(device.getGeofenceTurnOffModel());
+      radius > 0
+        ? d.setGeofenceTurnOn(device.getGeofenceTurnOnModel(radius))
+        : d.setGeofenceTurnOff(device.getGeofenceTurnOffModel());
     const centre = { latitude: device.latitude ?? 0, longitude: device.longitude ?? 0 };
     request.then(
       () => {
@@ -347,7 +342,8 @@ export class CommandPanel {
         this.host.drawFence(radius, centre);
         this.host.geofenceRadius = radius;
       },
-      (e: unknown) => this.services.log(`Error: ${radius > 0 ? 'DeviceGeofence/TurnOn' : 'DeviceGeofence/TurnOff'} ${String(e)}`),
+      (e: unknown) =>
+        this.services.log(`Error: ${radius > 0 ? 'DeviceGeofence/TurnOn' : 'DeviceGeofence/TurnOff'} ${String(e)}`),
     );
   }
 

@@ -47,14 +47,21 @@ function deferred<T>() {
 }
 
 const pet = (id: number, deviceId: number | '', name = `p${id}`) =>
-  PetProfile.build({ id, mode: 0, name, currentDevice: deviceId === '' ? null : { id: deviceId, serial: `DS0615000${id}` } });
+  PetProfile.build({
+    id,
+    mode: 0,
+    name,
+    currentDevice: deviceId === '' ? null : { id: deviceId, serial: `DS0615000${id}` },
+  });
 
 const twoAddresses: GeocoderAnswer = {
   status: 'OK',
   results: [{ formatted_address: 'Av. Paulista, 1000 - Bela Vista' }, { formatted_address: 'Bela Vista' }],
 };
 
-function setUp(profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode: 9, name: 'Carro', currentDevice: { id: 12 } })]) {
+function setUp(
+  profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode: 9, name: 'Carro', currentDevice: { id: 12 } })],
+) {
   const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), debug: vi.fn(), error: vi.fn() };
   const app = {
     showLoading: vi.fn(),
@@ -68,7 +75,14 @@ function setUp(profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode
   const mapService = {
     getLastEvent: vi.fn(async (id: unknown) => ({
       success: true,
-      result: { latitude: -23.56, longitude: -46.65, speed: 20, timestamp: '2026-12-22T10:00:00Z', powerLevel: 80, speedLimit: Number(id) },
+      result: {
+        latitude: -23.56,
+        longitude: -46.65,
+        speed: 20,
+        timestamp: '2026-12-22T10:00:00Z',
+        powerLevel: 80,
+        speedLimit: Number(id),
+      },
     })),
   };
   const deviceService = { getGeofence: vi.fn(async () => ({ success: true, result: null as unknown })) };
@@ -99,7 +113,19 @@ function setUp(profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode
     ],
   });
   const ctrl = TestBed.runInInjectionContext(() => new MapCtrl());
-  return { ctrl, tutorialRequested, app, profileService, mapService, deviceService, geocoder, phone, mapView, logger, phoneAt: (p: LatLng) => onPhone?.(p) };
+  return {
+    ctrl,
+    tutorialRequested,
+    app,
+    profileService,
+    mapService,
+    deviceService,
+    geocoder,
+    phone,
+    mapView,
+    logger,
+    phoneAt: (p: LatLng) => onPhone?.(p),
+  };
 }
 
 async function show(ctrl: MapCtrl) {
@@ -201,7 +227,12 @@ describe('MapCtrl', () => {
   });
 
   it.each([
-    ['a fence', async () => ({ success: true, result: { radius: 500, latitude: -23.5, longitude: -46.6 } }), 500, { center: { latitude: -23.5, longitude: -46.6 }, radius: 500 }],
+    [
+      'a fence',
+      async () => ({ success: true, result: { radius: 500, latitude: -23.5, longitude: -46.6 } }),
+      500,
+      { center: { latitude: -23.5, longitude: -46.6 }, radius: 500 },
+    ],
     ['no fence', async () => ({ success: true, result: null }), 0, null],
     ['a failure', async () => Promise.reject('falhou'), 75, null],
   ])('loads %s', async (_name, answer, radius, circle) => {

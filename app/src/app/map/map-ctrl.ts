@@ -106,7 +106,9 @@ export class MapCtrl implements OnDestroy {
   private readonly network = inject(NetworkStatus);
   private readonly zone = inject(NgZone);
   private readonly logger: Logger = this.app.getLogger('MapCtrl');
-  private readonly tutorialRequests = inject(ApplicationCtrl).tutorialRequested.subscribe(() => this.onTutorialRequested());
+  private readonly tutorialRequests = inject(ApplicationCtrl).tutorialRequested.subscribe(() =>
+    this.onTutorialRequested(),
+  );
   /** Between ionViewDidEnter and ionViewDidLeave. */
   private entered = false;
 

@@ -21,7 +21,11 @@ function setUp() {
   const app = { gotoPage: vi.fn() };
   const menu = { close: vi.fn(async () => true) };
   const browser = { open: vi.fn(async () => undefined) };
-  const shell = { user: { name: 'Maria' }, showTutorial: vi.fn(async () => undefined), logout: vi.fn(async () => undefined) };
+  const shell = {
+    user: { name: 'Maria' },
+    showTutorial: vi.fn(async () => undefined),
+    logout: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: Application, useValue: app },

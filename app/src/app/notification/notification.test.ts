@@ -11,7 +11,13 @@ describe('Notification', () => {
   it('takes defaults for missing or false values', () => {
     for (const data of [undefined, { id: 0, type: null, message: '', read: 0, serial: null }]) {
       expect({ ...Notification.build(data, now) }).toEqual({
-        id: null, type: 0, message: '', read: false, serial: '', creationTime: '', thereIs: '',
+        id: null,
+        type: 0,
+        message: '',
+        read: false,
+        serial: '',
+        creationTime: '',
+        thereIs: '',
       });
     }
   });
@@ -27,8 +33,16 @@ describe('Notification', () => {
   });
 
   it.each([
-    [0, 'speed'], [1, 'fall'], [2, 'fence'], [3, 'battery'], [4, 'parking'], [5, 'sos'], [6, 'message'],
-    [7, ''], [-1, ''], [undefined, 'speed'],
+    [0, 'speed'],
+    [1, 'fall'],
+    [2, 'fence'],
+    [3, 'battery'],
+    [4, 'parking'],
+    [5, 'sos'],
+    [6, 'message'],
+    [7, ''],
+    [-1, ''],
+    [undefined, 'speed'],
   ])('type %s has the icon role %j', (type, role) => {
     expect(Notification.build({ type }, now).getCssClassIcon()).toBe(role);
   });

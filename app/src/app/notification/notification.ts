@@ -1,14 +1,7 @@
 import { differenceInCalendarDays, format, formatRelative, isValid, parseISO } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 
-export type NotificationIconRole =
-  | 'speed'
-  | 'fall'
-  | 'fence'
-  | 'battery'
-  | 'parking'
-  | 'sos'
-  | 'message';
+export type NotificationIconRole = 'speed' | 'fall' | 'fence' | 'battery' | 'parking' | 'sos' | 'message';
 
 /** Icon role by type code: what raised the notification. */
 const ICON_ROLES: readonly NotificationIconRole[] = [
@@ -21,9 +14,7 @@ const ICON_ROLES: readonly NotificationIconRole[] = [
   'message', // 6 a message for the user
 ];
 
-export type NotificationData = Partial<
-  Record<'id' | 'type' | 'message' | 'read' | 'serial' | 'creationTime', unknown>
->;
+export type NotificationData = Partial<Record<'id' | 'type' | 'message' | 'read' | 'serial' | 'creationTime', unknown>>;
 
 /**
  * The creation time in pt-BR calendar style: "hoje às 14:05", "ontem às …", a weekday within the
@@ -73,8 +64,6 @@ export class Notification {
 
   /** The icon role of the type code; '' (no icon) for any code outside 0 to 6. */
   getCssClassIcon(): NotificationIconRole | '' {
-    return Number.isInteger(this.type) && this.type >= 0 && this.type < ICON_ROLES.length
-      ? ICON_ROLES[this.type]
-      : '';
+    return Number.isInteger(this.type) && this.type >= 0 && this.type < ICON_ROLES.length ? ICON_ROLES[this.type] : '';
   }
 }

@@ -45,7 +45,9 @@ describe('LeafletMapView', () => {
     view.setCircle({ center: { latitude: -23.51, longitude: -46.61 }, radius: 100 });
     view.create(el);
 
-    const icons = Array.from(el.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')).map((i) => i.getAttribute('src'));
+    const icons = Array.from(el.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')).map((i) =>
+      i.getAttribute('src'),
+    );
     expect(icons.sort()).toEqual(['assets/markers/moving.svg', 'assets/markers/phone.svg']);
     const circle = el.querySelector('path.leaflet-interactive, path');
     expect(circle).not.toBeNull();

@@ -174,7 +174,12 @@ export class LeafletMapView extends MapView {
     let icon = this.icons.get(name);
     if (!icon) {
       const { size, anchor } = ICON_SIZE[name];
-      icon = L.icon({ iconUrl: `assets/markers/${name}.svg`, iconSize: size, iconAnchor: anchor, className: `marker-${name}` });
+      icon = L.icon({
+        iconUrl: `assets/markers/${name}.svg`,
+        iconSize: size,
+        iconAnchor: anchor,
+        className: `marker-${name}`,
+      });
       this.icons.set(name, icon);
     }
     return icon;

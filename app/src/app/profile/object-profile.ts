@@ -17,8 +17,7 @@ export class ObjectProfile extends Profile {
 
   getPinMessages(): PinMessages {
     return {
-      option1:
-        'Olá, eu sou muito importante para meu dono. Informe que meu localizou e me ajude a retornar.',
+      option1: 'Olá, eu sou muito importante para meu dono. Informe que meu localizou e me ajude a retornar.',
       option2: 'Por favor, esse objeto é meu, pode por favor me ajudar a tê-lo de volta?',
       option3: 'Devo ter esquecido isso. Me avise que achou, por favor?',
     };

@@ -32,8 +32,7 @@ export class PersonProfile extends Profile {
   getPinMessages(): PinMessages {
     return {
       option1: 'Olá, estou perdido e não sei o caminho de volta para casa. Pode me ajudar?',
-      option2:
-        'Se está lendo essa mensagem é porque estou perdido. Por favor entre em contato com meu responsável!',
+      option2: 'Se está lendo essa mensagem é porque estou perdido. Por favor entre em contato com meu responsável!',
       option3: 'Me perdi e você me achou! Avise por gentileza para que eu possa retornar.',
     };
   }

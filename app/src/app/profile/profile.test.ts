@@ -50,8 +50,19 @@ const serviceObject = {
 
 describe('profileKindOf', () => {
   it.each([
-    [0, 'pet'], ['2', 'pet'], [3, 'person'], ['8', 'person'], [9, 'object'], ['11', 'object'],
-    [12, null], [-1, null], ['', null], [null, null], [undefined, null], ['09', null], [1.5, null],
+    [0, 'pet'],
+    ['2', 'pet'],
+    [3, 'person'],
+    ['8', 'person'],
+    [9, 'object'],
+    ['11', 'object'],
+    [12, null],
+    [-1, null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['09', null],
+    [1.5, null],
   ])('code %j is %s', (mode, kind) => {
     expect(profileKindOf(mode)).toBe(kind);
   });
@@ -79,7 +90,13 @@ describe('Profile', () => {
     const pet = PetProfile.build(servicePet);
     const base = Profile.build(pet)!;
     expect(JSON.stringify(base)).toBe(
-      JSON.stringify({ id: 57, mode: 1, pictureUrl: servicePet.pictureUrl, name: 'Mingau', currentDevice: pet.currentDevice }),
+      JSON.stringify({
+        id: 57,
+        mode: 1,
+        pictureUrl: servicePet.pictureUrl,
+        name: 'Mingau',
+        currentDevice: pet.currentDevice,
+      }),
     );
     expect(base.currentDevice).not.toBe(pet.currentDevice);
     expect(base.getDeleteModel()).toEqual(pet.getDeleteModel());
@@ -91,9 +108,21 @@ describe('Profile', () => {
   });
 
   it.each([
-    [0, 'lk-cachorro'], [1, 'lk-gato'], [2, 'lk-campo'], [3, 'lk-crianca'], [4, 'lk-adulto'],
-    [5, 'lk-idoso'], [6, 'lk-crianca'], [7, 'lk-adulto'], [8, 'lk-idoso'], [9, 'lk-veiculo'],
-    [10, 'lk-bagagem'], ['10', 'lk-bagagem'], [11, 'lk-outros'], [12, ''], ['x', ''],
+    [0, 'lk-cachorro'],
+    [1, 'lk-gato'],
+    [2, 'lk-campo'],
+    [3, 'lk-crianca'],
+    [4, 'lk-adulto'],
+    [5, 'lk-idoso'],
+    [6, 'lk-crianca'],
+    [7, 'lk-adulto'],
+    [8, 'lk-idoso'],
+    [9, 'lk-veiculo'],
+    [10, 'lk-bagagem'],
+    ['10', 'lk-bagagem'],
+    [11, 'lk-outros'],
+    [12, ''],
+    ['x', ''],
   ])('mode %j shows the icon %j', (mode, icon) => {
     const p = new Profile();
     p.mode = mode;
@@ -104,7 +133,10 @@ describe('Profile', () => {
 describe('kind records', () => {
   it.each([
     [PetProfile, ['animalType', 'age', 'gender', 'neutered', 'weight', 'breed', 'veterinary']],
-    [PersonProfile, ['type', 'age', 'gender', 'height', 'weight', 'specialNeeds', 'specialNeedsDetails', 'relationship']],
+    [
+      PersonProfile,
+      ['type', 'age', 'gender', 'height', 'weight', 'specialNeeds', 'specialNeedsDetails', 'relationship'],
+    ],
     [ObjectProfile, ['type', 'objectCategory']],
   ] as const)('%o built from nothing is complete and serialises kind fields first', (Kind, kindFields) => {
     const p = Kind.build();
@@ -127,8 +159,14 @@ describe('kind records', () => {
 
     const person = PersonProfile.build(servicePerson);
     expect(person).toMatchObject({
-      type: 1, age: '', gender: '1', height: 170, weight: '', specialNeeds: 'true',
-      specialNeedsDetails: 'Autismo', mode: 7,
+      type: 1,
+      age: '',
+      gender: '1',
+      height: 170,
+      weight: '',
+      specialNeeds: 'true',
+      specialNeedsDetails: 'Autismo',
+      mode: 7,
     });
     expect(person.getCssClassType()).toBe('lk-adulto');
 
@@ -164,9 +202,21 @@ describe('kind records', () => {
   });
 
   it.each([
-    [PetProfile, 'Você me achou! Entre em contato com meu dono o mais rápido possível.', 'Estou perdido e não sei o caminho de volta. Pode ligar para meu dono? Ele virá me buscar.'],
-    [PersonProfile, 'Olá, estou perdido e não sei o caminho de volta para casa. Pode me ajudar?', 'Me perdi e você me achou! Avise por gentileza para que eu possa retornar.'],
-    [ObjectProfile, 'Olá, eu sou muito importante para meu dono. Informe que meu localizou e me ajude a retornar.', 'Devo ter esquecido isso. Me avise que achou, por favor?'],
+    [
+      PetProfile,
+      'Você me achou! Entre em contato com meu dono o mais rápido possível.',
+      'Estou perdido e não sei o caminho de volta. Pode ligar para meu dono? Ele virá me buscar.',
+    ],
+    [
+      PersonProfile,
+      'Olá, estou perdido e não sei o caminho de volta para casa. Pode me ajudar?',
+      'Me perdi e você me achou! Avise por gentileza para que eu possa retornar.',
+    ],
+    [
+      ObjectProfile,
+      'Olá, eu sou muito importante para meu dono. Informe que meu localizou e me ajude a retornar.',
+      'Devo ter esquecido isso. Me avise que achou, por favor?',
+    ],
   ] as const)('%o suggests its own tag messages', (Kind, first, last) => {
     const messages = Kind.build().getPinMessages();
     expect(Object.keys(messages)).toEqual(['option1', 'option2', 'option3']);

@@ -20,7 +20,12 @@ export function dialogEnter(animations: AnimationController) {
         { offset: 0, opacity: '0', transform: 'scale(0.9)' },
         { offset: 1, opacity: '1', transform: 'scale(1)' },
       ]);
-    return animations.create().addElement(host).easing('cubic-bezier(0.2, 0.9, 0.3, 1)').duration(220).addAnimation([backdrop, card]);
+    return animations
+      .create()
+      .addElement(host)
+      .easing('cubic-bezier(0.2, 0.9, 0.3, 1)')
+      .duration(220)
+      .addAnimation([backdrop, card]);
   };
 }
 

@@ -12,7 +12,12 @@ class Blank {}
 
 /** Stands in for Ionic's modal controller: renders the view and dismisses like a modal would. */
 class FakeModals {
-  readonly open: Array<{ el: HTMLElement; options: Record<string, unknown>; fixture: ComponentFixture<DialogView>; dismiss: (role: string) => void }> = [];
+  readonly open: Array<{
+    el: HTMLElement;
+    options: Record<string, unknown>;
+    fixture: ComponentFixture<DialogView>;
+    dismiss: (role: string) => void;
+  }> = [];
 
   async create(options: { component: typeof DialogView; componentProps: { kind: DialogKind; values: DialogValues } }) {
     const fixture = TestBed.createComponent(options.component);
@@ -29,7 +34,9 @@ class FakeModals {
         settle({ role });
       },
     };
-    fixture.componentInstance.modal = { dismiss: async (_d?: unknown, role?: string) => (entry.dismiss(role ?? ''), true) };
+    fixture.componentInstance.modal = {
+      dismiss: async (_d?: unknown, role?: string) => (entry.dismiss(role ?? ''), true),
+    };
     fixture.detectChanges();
     this.open.push(entry);
     return { present: async () => undefined, onDidDismiss: () => dismissed, fixture };
@@ -39,7 +46,10 @@ class FakeModals {
 function setUp() {
   TestBed.configureTestingModule({
     imports: [Blank],
-    providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' }), { provide: ModalController, useClass: FakeModals }],
+    providers: [
+      provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+      { provide: ModalController, useClass: FakeModals },
+    ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
   TestBed.inject(TranslateService).use('en');
@@ -59,7 +69,14 @@ function press(el: HTMLElement, label: string) {
 }
 
 describe('DialogService', () => {
-  type Case = { kind: DialogKind; act: string; typed?: string; okResult?: boolean; runs: unknown[] | null; closes: DialogOutcome | null };
+  type Case = {
+    kind: DialogKind;
+    act: string;
+    typed?: string;
+    okResult?: boolean;
+    runs: unknown[] | null;
+    closes: DialogOutcome | null;
+  };
   const cases: Case[] = [
     { kind: 'confirm', act: 'Confirmar', runs: [], closes: 'ok' },
     { kind: 'confirm', act: 'Confirmar', okResult: false, runs: [], closes: null },
@@ -72,27 +89,36 @@ describe('DialogService', () => {
     { kind: 'input', act: 'Cancelar', typed: 'ana@example.com', runs: null, closes: 'cancel' },
   ];
 
-  it.each(cases)('$kind dialog, $act (typed: $typed, okModal → $okResult)', async ({ kind, act, typed, okResult, runs, closes }) => {
-    const { dialogs, modals } = setUp();
-    const okModal = vi.fn((_text?: string) => okResult ?? true);
-    let outcome: DialogOutcome | null = null;
-    void dialogs[kind]({ icon: 'attention_alert', title: 'Atenção', message: 'Tem certeza?', placeholder: 'e-mail', okModal }).then((o) => (outcome = o));
-    await flush();
-    const [{ el, dismiss }] = modals.open;
-    if (typed !== undefined) {
-      const field = el.querySelector('input')!;
-      field.value = typed;
-      field.dispatchEvent(new Event('input'));
-    }
-    if (act === 'backdrop') dismiss('backdrop');
-    else press(el, act);
-    await flush();
+  it.each(cases)(
+    '$kind dialog, $act (typed: $typed, okModal → $okResult)',
+    async ({ kind, act, typed, okResult, runs, closes }) => {
+      const { dialogs, modals } = setUp();
+      const okModal = vi.fn((_text?: string) => okResult ?? true);
+      let outcome: DialogOutcome | null = null;
+      void dialogs[kind]({
+        icon: 'attention_alert',
+        title: 'Atenção',
+        message: 'Tem certeza?',
+        placeholder: 'e-mail',
+        okModal,
+      }).then((o) => (outcome = o));
+      await flush();
+      const [{ el, dismiss }] = modals.open;
+      if (typed !== undefined) {
+        const field = el.querySelector('input')!;
+        field.value = typed;
+        field.dispatchEvent(new Event('input'));
+      }
+      if (act === 'backdrop') dismiss('backdrop');
+      else press(el, act);
+      await flush();
 
-    if (runs) expect(okModal.mock.calls).toEqual([runs]);
-    else expect(okModal).not.toHaveBeenCalled();
-    expect(outcome).toBe(closes);
-    expect(modals.open.length).toBe(closes ? 0 : 1);
-  });
+      if (runs) expect(okModal.mock.calls).toEqual([runs]);
+      else expect(okModal).not.toHaveBeenCalled();
+      expect(outcome).toBe(closes);
+      expect(modals.open.length).toBe(closes ? 0 : 1);
+    },
+  );
 
   it('asks Ionic for a modal that the shaded area closes', async () => {
     const { dialogs, modals } = setUp();
@@ -103,7 +129,13 @@ describe('DialogService', () => {
 
   it('shows the icon, title and message, and gives each kind its buttons', async () => {
     const { dialogs, modals } = setUp();
-    const values = { icon: 'check_alert', title: 'Pronto', message: 'Feito.', placeholder: 'Seu e-mail', okModal: () => true };
+    const values = {
+      icon: 'check_alert',
+      title: 'Pronto',
+      message: 'Feito.',
+      placeholder: 'Seu e-mail',
+      okModal: () => true,
+    };
     void dialogs.confirm(values);
     void dialogs.ok(values);
     void dialogs.input(values);

@@ -32,7 +32,8 @@ export class DialogView {
   }
 
   protected accept(): void {
-    const mayClose = this.kind === 'input' ? this.values.okModal(this.typed === '' ? undefined : this.typed) : this.values.okModal();
+    const mayClose =
+      this.kind === 'input' ? this.values.okModal(this.typed === '' ? undefined : this.typed) : this.values.okModal();
     if (mayClose) void this.modal?.dismiss(undefined, 'ok');
   }
 

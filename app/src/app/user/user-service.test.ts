@@ -7,9 +7,18 @@ import { LOGIN_REDIRECT } from '../util/login-redirect';
 import { User } from './user';
 import { UserService } from './user-service';
 
-const account = { tenancyName: 'T', emailAddress: 'ana@x.com', name: 'Ana', pictureUrl: 'http://p/1.jpg', cpf: '123', phone: '1199', id: 42 };
+const account = {
+  tenancyName: 'T',
+  emailAddress: 'ana@x.com',
+  name: 'Ana',
+  pictureUrl: 'http://p/1.jpg',
+  cpf: '123',
+  phone: '1199',
+  id: 42,
+};
 const ok = (result: unknown) => JSON.stringify({ success: true, result, error: null, unAuthorizedRequest: false });
-const no = (message: string) => JSON.stringify({ success: false, result: null, error: { message }, unAuthorizedRequest: false });
+const no = (message: string) =>
+  JSON.stringify({ success: false, result: null, error: { message }, unAuthorizedRequest: false });
 
 /** Lets pending promise steps run so the next request is sent. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -57,8 +66,15 @@ describe('UserService', () => {
 
     await expect(login).resolves.toBe('tok-9');
     expect(store.stored).toEqual({
-      tenancyName: 'T', usernameOrEmailAddress: 'ana@x.com', token: 'tok-9', name: 'Ana',
-      emailAddress: 'ana@x.com', picture: 'http://p/1.jpg', cpf: '123', phone: '1199', id: 42,
+      tenancyName: 'T',
+      usernameOrEmailAddress: 'ana@x.com',
+      token: 'tok-9',
+      name: 'Ana',
+      emailAddress: 'ana@x.com',
+      picture: 'http://p/1.jpg',
+      cpf: '123',
+      phone: '1199',
+      id: 42,
     });
     expect(JSON.stringify(store.writes)).not.toContain('secret');
     expect(users.currentUser()).toBe(users.currentUser());
@@ -67,7 +83,12 @@ describe('UserService', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('no push'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('no push');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('no push'))],
   ])('logs in even when the push registration %s', async (_label, start) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -105,11 +126,24 @@ describe('UserService', () => {
   });
 
   it('restores the stored session without a request, with no id and an empty tenancy', async () => {
-    const users = setUp({ tenancyName: 'T', usernameOrEmailAddress: 'ana@x.com', token: 'tok-9', name: 'Ana', phone: '1199', id: 42 });
+    const users = setUp({
+      tenancyName: 'T',
+      usernameOrEmailAddress: 'ana@x.com',
+      token: 'tok-9',
+      name: 'Ana',
+      phone: '1199',
+      id: 42,
+    });
     expect(users.isUserLoggedIn()).toBe(false);
     const user = await users.init();
     expect(user).toBe(users.currentUser());
-    expect(user).toMatchObject({ usernameOrEmailAddress: 'ana@x.com', token: 'tok-9', name: 'Ana', phone: '1199', tenancyName: '' });
+    expect(user).toMatchObject({
+      usernameOrEmailAddress: 'ana@x.com',
+      token: 'tok-9',
+      name: 'Ana',
+      phone: '1199',
+      tenancyName: '',
+    });
     expect(user?.id).toBeUndefined();
     http.expectNone(() => true);
 
@@ -138,7 +172,12 @@ describe('UserService', () => {
     const register = users.register(form.getRegisterModel());
     const req = http.expectOne('/Api/Account/Register?action=add');
     expect(req.request.headers.has('Authorization')).toBe(false);
-    expect(req.request.body).toMatchObject({ name: 'Ana', surname: 'Ana', userName: 'ana@x.com', emailAddress: 'ana@x.com' });
+    expect(req.request.body).toMatchObject({
+      name: 'Ana',
+      surname: 'Ana',
+      userName: 'ana@x.com',
+      emailAddress: 'ana@x.com',
+    });
     req.flush(ok({ canLogin: true }));
     await expect(register).resolves.toEqual({ canLogin: true });
     expect(users.currentUser()).toBeNull();

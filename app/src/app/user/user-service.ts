@@ -69,7 +69,9 @@ export class UserService {
   /** Runs on by itself: its outcome, even a failure, never touches the log-in. */
   private startPush(accountId: unknown): void {
     try {
-      Promise.resolve(this.push.start(accountId)).catch((failure: unknown) => this.logger.warn('Push registration failed', failure));
+      Promise.resolve(this.push.start(accountId)).catch((failure: unknown) =>
+        this.logger.warn('Push registration failed', failure),
+      );
     } catch (failure) {
       this.logger.warn('Push registration failed', failure);
     }

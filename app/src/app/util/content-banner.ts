@@ -45,7 +45,8 @@ export class ContentBanner {
     banner.className = `content-banner content-banner-${options.type}`;
     banner.setAttribute('role', 'status');
     banner.setAttribute('slot', 'fixed');
-    banner.style.cssText = BANNER_STYLE + (TYPE_BACKGROUND[options.type] ? `background:${TYPE_BACKGROUND[options.type]};` : '');
+    banner.style.cssText =
+      BANNER_STYLE + (TYPE_BACKGROUND[options.type] ? `background:${TYPE_BACKGROUND[options.type]};` : '');
     (content ?? this.doc.body).prepend(banner);
 
     let index = 0;

@@ -4,7 +4,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PopupService, PopupValues } from '../templates/popup-service';
 
-const KEYS = ['leave-page-popup.title', 'leave-page-popup.text', 'leave-page-popup.cancel-button', 'leave-page-popup.ok-button'];
+const KEYS = [
+  'leave-page-popup.title',
+  'leave-page-popup.text',
+  'leave-page-popup.cancel-button',
+  'leave-page-popup.ok-button',
+];
 
 /**
  * Holds the leave guards of the forms on show and asks the user before a screen with

@@ -8,10 +8,24 @@ export interface ErrorModel {
 /** The error line: a centred badge with the model's `error.message`, hidden while that is empty. */
 @Component({
   selector: '[formErrors]',
-  template: `@if (formErrors?.error?.message; as message) {<span class="form-error-badge" role="alert">{{ message }}</span>}`,
+  template: `@if (formErrors?.error?.message; as message) {
+    <span class="form-error-badge" role="alert">{{ message }}</span>
+  }`,
   styles: `
-    :host { display: block; text-align: center; }
-    .form-error-badge { display: inline-block; margin: 8px auto; padding: 6px 14px; border-radius: 14px; background: var(--ion-color-danger, #c5000f); color: #fff; font-size: 0.85rem; font-weight: 600; }
+    :host {
+      display: block;
+      text-align: center;
+    }
+    .form-error-badge {
+      display: inline-block;
+      margin: 8px auto;
+      padding: 6px 14px;
+      border-radius: 14px;
+      background: var(--ion-color-danger, #c5000f);
+      color: #fff;
+      font-size: 0.85rem;
+      font-weight: 600;
+    }
   `,
 })
 export class FormErrors {

@@ -17,7 +17,8 @@ export function firstBrokenRule(errors: ValidationErrors | null | undefined): st
 }
 
 // A well-formed address: something@host.tld, with no spaces.
-const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 export function isEmailAddress(text: string | null | undefined): boolean {
   return !!text && EMAIL.test(text);
@@ -47,8 +48,21 @@ export function fieldTouched(form: NgForm | FormGroupDirective | null, control: 
 @Component({
   selector: '[fusMessages]',
   imports: [TranslatePipe],
-  template: `@if (key) {<span class="fus-message" role="alert">{{ key | translate }}</span>}`,
-  styles: `:host { display: block; min-height: 0; } .fus-message { display: block; padding: 4px 16px 0; font-size: 0.8rem; color: var(--ion-color-danger, #c5000f); }`,
+  template: `@if (key) {
+    <span class="fus-message" role="alert">{{ key | translate }}</span>
+  }`,
+  styles: `
+    :host {
+      display: block;
+      min-height: 0;
+    }
+    .fus-message {
+      display: block;
+      padding: 4px 16px 0;
+      font-size: 0.8rem;
+      color: var(--ion-color-danger, #c5000f);
+    }
+  `,
 })
 export class FusMessages implements DoCheck {
   @Input({ required: true }) fusMessages = '';

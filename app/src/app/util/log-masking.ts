@@ -14,7 +14,8 @@ export function maskSecrets(part: unknown, seen = new WeakSet<object>()): unknow
   if (Array.isArray(part)) return part.map((item) => maskSecrets(item, seen));
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(part)) {
-    copy[key] = SECRET_KEY.test(key) && value !== null && value !== undefined && value !== '' ? MASK : maskSecrets(value, seen);
+    copy[key] =
+      SECRET_KEY.test(key) && value !== null && value !== undefined && value !== '' ? MASK : maskSecrets(value, seen);
   }
   return copy;
 }

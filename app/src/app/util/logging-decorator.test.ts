@@ -65,7 +65,12 @@ describe('logging', () => {
     const { sink, lines } = recordingSink();
     const logging = new LoggingDecorator();
     logging.decorate(sink, false);
-    const user = { usernameOrEmailAddress: 'a@b.c', token: 'tok-123', password: 'pw', nested: [{ handle: 'h-9', newPassword: 'np' }] };
+    const user = {
+      usernameOrEmailAddress: 'a@b.c',
+      token: 'tok-123',
+      password: 'pw',
+      nested: [{ handle: 'h-9', newPassword: 'np' }],
+    };
     logging.getLogger('U').info('user', user);
     loggingService.log('ctx', user, logging.plainLog);
     const written = JSON.stringify(lines);
@@ -89,7 +94,9 @@ describe('uncaught exceptions', () => {
   it('writes name, message, cause and stack in one line', () => {
     const error = new TypeError('x is undefined', { cause: 'bad record' });
     error.stack = 'at a\nat b';
-    expect(uncaughtErrorLine(error)).toBe('error: TypeError: x is undefined (caused by "bad record)", stack: at a\nat b');
+    expect(uncaughtErrorLine(error)).toBe(
+      'error: TypeError: x is undefined (caused by "bad record)", stack: at a\nat b',
+    );
     const bare = new Error('boom');
     bare.stack = 'S';
     expect(uncaughtErrorLine(bare)).toBe('error: Error: boom (caused by ")", stack: S');

@@ -13,8 +13,10 @@ function prefixed(prefix: string, parts: unknown[]): unknown[] {
 /** A measure of how heavy the current screen is: the elements of the visible page. */
 function watcherCount(): number {
   if (typeof document === 'undefined') return 0;
-  const page = document.querySelector('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)') ??
-    document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document.body;
+  const page =
+    document.querySelector('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)') ??
+    document.querySelector('.ion-page:not(.ion-page-hidden)') ??
+    document.body;
   return page ? page.getElementsByTagName('*').length : 0;
 }
 
