@@ -7,7 +7,9 @@ import { NotificationService } from './notification/notification-service';
 import { AppInfo } from './platform/app-info';
 import { UserService } from './user/user-service';
 
-function setUp(opts: { loggedIn?: boolean; unread?: () => Promise<unknown>; version?: () => Promise<string> } = {}) {
+function setUp(
+  opts: { loggedIn?: boolean; unread?: () => Promise<unknown>; version?: () => Promise<string | null> } = {},
+) {
   const events = new Subject<unknown>();
   const user = { name: 'Maria', email: 'maria@example.com' };
   const calls: string[] = [];
@@ -54,16 +56,17 @@ describe('ApplicationCtrl', () => {
     notifications.getUnreadCount.mockResolvedValueOnce({ success: true, result: 0 });
     await navigate();
     expect(shell.unreadNotifications).toBe(0);
-    // once when made, then once per screen
-    expect(notifications.getUnreadCount).toHaveBeenCalledTimes(3);
+    // once per screen
+    expect(notifications.getUnreadCount).toHaveBeenCalledTimes(2);
   });
 
   it('asks no count without a session and hides the version outside the phone', async () => {
     const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { shell, navigate, notifications } = setUp({ loggedIn: false, version: () => Promise.reject('web') });
+    const { shell, navigate, notifications } = setUp({ loggedIn: false, version: async () => null });
     await navigate();
     expect(notifications.getUnreadCount).not.toHaveBeenCalled();
     expect([shell.user, shell.unreadNotifications, shell.version]).toEqual([null, 0, '']);
+    expect(quiet).not.toHaveBeenCalled();
     quiet.mockRestore();
   });
 

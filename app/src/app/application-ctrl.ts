@@ -32,8 +32,7 @@ export class ApplicationCtrl {
   private round = 0;
 
   constructor() {
-    // Made with the first screen that needs it: that screen's navigation has already resolved.
-    this.refresh();
+    // Made at start-up, before the first screen: every screen's navigation refreshes it.
     inject(Router)
       .events.pipe(filter((e) => e instanceof ResolveEnd))
       .subscribe(() => this.refresh());

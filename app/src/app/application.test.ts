@@ -183,6 +183,21 @@ describe('Application', () => {
       expect(await loading.dismissedAfterPresent()).toBe(1);
     });
 
+    it('creates the next loading overlay only once the last one has left', async () => {
+      const app = setUp();
+      await app.showLoading(true);
+      let leave!: () => void;
+      loading.overlays[0].dismiss.mockImplementation(() => new Promise<boolean>((r) => (leave = () => r(true))));
+      void app.hideLoading();
+      const next = app.showLoading(true);
+      await new Promise((r) => setTimeout(r, 5));
+      expect(loading.ctrl.create).toHaveBeenCalledTimes(1);
+      leave();
+      await next;
+      expect(loading.ctrl.create).toHaveBeenCalledTimes(2);
+      await app.hideLoading();
+    });
+
     it('shows a message for 2000 ms and puts a translated error on the model', async () => {
       const app = setUp();
       const model: ScreenModel = { error: {} };

@@ -56,6 +56,8 @@ export class Application {
   private readonly banner = inject(ContentBanner);
   private readonly bannerWatch = new WeakMap<ScreenModel, Subscription>();
   private loading: Promise<HTMLIonLoadingElement> | null = null;
+  /** The last loading overlay's way out, which a new one waits for. */
+  private dismissing: Promise<unknown> = Promise.resolve();
 
   constructor() {
     // The loading overlay goes when the screen changes.
@@ -155,7 +157,11 @@ export class Application {
   async showLoading(_?: unknown): Promise<void> {
     void _;
     if (this.loading) return;
+    const previous = this.dismissing;
     const loading = (async () => {
+      // A new overlay that appears while the last one is still leaving confuses Ionic's
+      // bookkeeping of hidden content (the page stays aria-hidden): let the last one go first.
+      await previous;
       const overlay = await this.loadingCtrl.create({
         spinner: 'crescent',
         cssClass: 'app-loading',
@@ -174,7 +180,10 @@ export class Application {
   async hideLoading(): Promise<void> {
     const loading = this.loading;
     this.loading = null;
-    if (loading) await (await loading).dismiss();
+    if (!loading) return;
+    const dismissed = loading.then((overlay) => overlay.dismiss());
+    this.dismissing = dismissed.catch(() => undefined);
+    await dismissed;
   }
 
   async showMessage(text: string): Promise<void> {

@@ -21,6 +21,7 @@ import {
 import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { Application } from './application';
+import { ApplicationCtrl } from './application-ctrl';
 import { routes } from './app.routes';
 import { HardwareBackButton } from './hardware-back-button';
 import { KeyboardBar } from './platform/keyboard-bar';
@@ -95,6 +96,8 @@ export async function startApp(injector: Injector): Promise<void> {
   injector.get(HardwareBackButton).register();
   const application = injector.get(Application);
   await application.init();
+  // The shell refreshes user, unread count and version before every screen, the first included.
+  injector.get(ApplicationCtrl);
 
   const address = window.location.pathname + window.location.search;
   if (screenForUrl(address)) await injector.get(Router).navigateByUrl(address, { replaceUrl: true });

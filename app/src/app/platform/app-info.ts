@@ -8,8 +8,8 @@ import { Capacitor } from '@capacitor/core';
   useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppInfo() : new BrowserAppInfo()),
 })
 export abstract class AppInfo {
-  /** The app's version number; rejects where the platform has none (a browser). */
-  abstract version(): Promise<string>;
+  /** The app's version number; null where the platform has none (a browser). */
+  abstract version(): Promise<string | null>;
 }
 
 export class CapacitorAppInfo extends AppInfo {
@@ -19,7 +19,7 @@ export class CapacitorAppInfo extends AppInfo {
 }
 
 export class BrowserAppInfo extends AppInfo {
-  async version(): Promise<string> {
-    throw new Error('No app version outside the phone');
+  async version(): Promise<string | null> {
+    return null;
   }
 }
