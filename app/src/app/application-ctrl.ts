@@ -6,6 +6,7 @@ import { NotificationService } from './notification/notification-service';
 import { AppInfo } from './platform/app-info';
 import { User } from './user/user';
 import { UserService } from './user/user-service';
+import { failureText } from './util/failure-text';
 
 /**
  * The shell above every screen: the session user, the unread count and the version shown in the
@@ -48,14 +49,14 @@ export class ApplicationCtrl {
         (envelope) => {
           if (round === this.round) this.unreadNotifications = Number(envelope.result) || 0;
         },
-        (e: unknown) => console.log('Error: ' + describe(e)),
+        (e: unknown) => console.log('Error: ' + failureText(e)),
       );
     }
     this.appInfo.version().then(
       (version) => {
         if (round === this.round) this.version = version ?? '';
       },
-      (e: unknown) => console.log('Error: ' + describe(e)),
+      (e: unknown) => console.log('Error: ' + failureText(e)),
     );
   }
 
@@ -79,15 +80,5 @@ export class ApplicationCtrl {
 
   gotoStartPage(): void {
     this.app.gotoStartPage(false);
-  }
-}
-
-function describe(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  try {
-    return JSON.stringify(e);
-  } catch {
-    return String(e);
   }
 }

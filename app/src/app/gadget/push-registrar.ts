@@ -7,6 +7,7 @@ import { API } from '../util/api';
 import { loggingDecorator } from '../util/logging-decorator';
 import { Gadget } from './gadget';
 import { GadgetService } from './gadget-service';
+import { failureText } from '../util/failure-text';
 
 interface Branch {
   /** Platform name at the mobile backend. */
@@ -27,17 +28,6 @@ const OPTIONS: PushOptions = {
   windows: {},
 };
 
-/** A failure value as log text: a text as it is, anything else as JSON. */
-function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /**
  * Registers the phone for push notifications after a successful log-in. `UserService.login`
  * calls `start` with the account id and does not wait for it; a failure here never fails the
@@ -54,28 +44,28 @@ export class PushRegistrar {
 
   async start(accountId: unknown): Promise<void> {
     try {
-      this.log.log('Before Push configuration: ' + describe(this.push.describe() ?? null));
+      this.log.log('Before Push configuration: ' + failureText(this.push.describe() ?? null));
       if (!this.push.isAvailable()) return;
       await this.push.start(OPTIONS, {
         registration: (handle) => void this.onRegistration(handle, accountId),
-        notification: (notification) => this.log.log('Push on notification: ' + describe(notification)),
+        notification: (notification) => this.log.log('Push on notification: ' + failureText(notification)),
         error: (message) => this.log.log(message),
       });
     } catch (failure) {
-      this.log.log(describe(failure));
+      this.log.log(failureText(failure));
     }
   }
 
   private async onRegistration(handle: string, accountId: unknown): Promise<void> {
     // The handle is a secret of the phone: it never reaches the log.
-    this.log.log('Push on registration.' + ' UserId: ' + describe(accountId));
+    this.log.log('Push on registration.' + ' UserId: ' + failureText(accountId));
     try {
       const branch = BRANCHES[await this.deviceInfo.platformName()];
       if (!branch) return;
       void this.registerAtMobileBackend(handle, accountId, branch);
       void this.registerGadget(handle, branch);
     } catch (failure) {
-      this.log.log(this.hide(describe(failure), handle));
+      this.log.log(this.hide(failureText(failure), handle));
     }
   }
 
@@ -85,7 +75,7 @@ export class PushRegistrar {
     try {
       const answer = await api.createRegisterToMobileBackend(handle);
       if (answer === null || answer === undefined || answer === '') return;
-      const registrationId = typeof answer === 'string' ? answer : describe(answer);
+      const registrationId = typeof answer === 'string' ? answer : failureText(answer);
       if (branch.logMobileRegistered) this.log.log('Mobile Registered: ' + registrationId);
       const updated = await api.updateRegisterToMobileBackend(registrationId, {
         platform: branch.platform,
@@ -93,7 +83,9 @@ export class PushRegistrar {
         tags: [],
         userid: accountId,
       });
-      this.log.log('Updated mobile. Hub Id: ' + registrationId + ' Response: ' + this.hide(describe(updated), handle));
+      this.log.log(
+        'Updated mobile. Hub Id: ' + registrationId + ' Response: ' + this.hide(failureText(updated), handle),
+      );
     } catch {
       // not shown, not retried
     }
@@ -106,7 +98,7 @@ export class PushRegistrar {
       await this.injector.get(GadgetService).create(gadget, session?.token ?? null);
       this.log.log('Gadget registered.');
     } catch (failure) {
-      this.log.log("Gadget couldn't be register. Error: " + this.hide(describe(failure), handle));
+      this.log.log("Gadget couldn't be register. Error: " + this.hide(failureText(failure), handle));
     }
   }
 

@@ -43,6 +43,7 @@ import { distanceText } from './distance-text';
 import { trackerIcon } from './marker-icon';
 import { StartFromPipe } from './start-from.pipe';
 import { hasScreen } from '../menu/screen-available';
+import { failureText } from '../util/failure-text';
 
 export const POLL_INTERVAL_MS = 10_000;
 export const PROFILES_PER_PAGE = 3;
@@ -275,7 +276,7 @@ export class MapCtrl implements OnDestroy {
       void this.loadGeofence();
     } catch (e) {
       this.app.hideLoading();
-      this.logger.log(`Error: ${describe(e)}`);
+      this.logger.log(`Error: ${failureText(e)}`);
     }
   }
 
@@ -325,7 +326,7 @@ export class MapCtrl implements OnDestroy {
       if (this.selectedDevice === device) this.placeTrackerMarker(device, centre);
     } catch (e) {
       if (withOverlay) this.app.hideLoading();
-      this.logger.log(`Error: ${describe(e)}`);
+      this.logger.log(`Error: ${failureText(e)}`);
     }
   }
 
@@ -355,7 +356,7 @@ export class MapCtrl implements OnDestroy {
       }
       if (this.selectedDevice === device) this.address = answer.results[0].formatted_address;
     } catch (e) {
-      console.log(`Geocoder found no address: ${describe(e)}`);
+      console.log(`Geocoder found no address: ${failureText(e)}`);
     }
   }
 
@@ -377,7 +378,7 @@ export class MapCtrl implements OnDestroy {
         this.geofenceRadius = 0;
       }
     } catch (e) {
-      this.logger.log(`Error: ${describe(e)}`);
+      this.logger.log(`Error: ${failureText(e)}`);
     }
   }
 
@@ -401,7 +402,7 @@ export class MapCtrl implements OnDestroy {
       const type = await this.network.connectionType();
       if (visit === this.visit) this.networkStatus = type;
     } catch (e) {
-      this.logger.log(`Error: ${describe(e)}`);
+      this.logger.log(`Error: ${failureText(e)}`);
     }
   }
 
@@ -532,15 +533,5 @@ export class MapCtrl implements OnDestroy {
   protected detailDragEnd(event: PointerEvent): void {
     if (this.dragStartY !== null && event.clientY - this.dragStartY > 40) this.hideProfileDetail();
     this.dragStartY = null;
-  }
-}
-
-function describe(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  try {
-    return JSON.stringify(e);
-  } catch {
-    return String(e);
   }
 }
