@@ -28,6 +28,11 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
 
   await page.getByRole('button', { name: 'Abrir painel' }).click();
   await page.getByRole('button', { name: 'Cerca Virtual Rápida' }).click();
+  // the list's label reads as written, not restyled
+  await expect(page.getByRole('group', { name: 'Cerca Virtual Rápida' }).locator('.options-label')).toHaveText(
+    'Metros',
+    { useInnerText: true },
+  );
   await shot(page, 'command-panel');
   await page
     .getByRole('group', { name: 'Cerca Virtual Rápida' })
