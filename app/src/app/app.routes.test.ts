@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Route, RouterStateSnapshot, UrlTree, provideRou
 import { routes } from './app.routes';
 import { authGuard } from './auth-guard';
 import { SCREENS, SHELL_PATH, screenForUrl, screenUrl } from './screen-map';
+import { ScreenParamStore } from './screen-params';
 import { UserService } from './user/user-service';
 
 /** Every routed address with its route, children under their parent's path. */
@@ -58,5 +59,17 @@ describe('screen map and routes', () => {
       authGuard({} as ActivatedRouteSnapshot, { url: '/app/auth/userProfile' } as RouterStateSnapshot),
     );
     expect(result instanceof UrlTree ? result.toString() : result).toBe(outcome);
+  });
+
+  it('sends to log-in without the parameters of an earlier visit there', () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: UserService, useValue: { isUserLoggedIn: () => false } }],
+    });
+    const params = TestBed.inject(ScreenParamStore);
+    params.set('login', { verifyEmail: 'verify' });
+    TestBed.runInInjectionContext(() =>
+      authGuard({} as ActivatedRouteSnapshot, { url: '/app/auth/userProfile' } as RouterStateSnapshot),
+    );
+    expect(params.of('login')).toEqual({});
   });
 });

@@ -1,8 +1,15 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { UserService } from './user/user-service';
+import { ScreenParamStore } from './screen-params';
 import { screenUrl } from './screen-map';
 
-/** Screens below "app.auth." need a session: without one the app goes to the log-in screen. */
-export const authGuard: CanActivateFn = () =>
-  inject(UserService).isUserLoggedIn() ? true : inject(Router).parseUrl(screenUrl('login'));
+/**
+ * Screens below "app.auth." need a session: without one the app goes to the log-in screen,
+ * with no parameters (not those of an earlier visit, such as its e-mail banner).
+ */
+export const authGuard: CanActivateFn = () => {
+  if (inject(UserService).isUserLoggedIn()) return true;
+  inject(ScreenParamStore).set('login', {});
+  return inject(Router).parseUrl(screenUrl('login'));
+};
