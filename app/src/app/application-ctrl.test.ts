@@ -92,9 +92,8 @@ describe('ApplicationCtrl', () => {
 
   it('logs out before going to login, and opens the tutorial after marking it unread', async () => {
     const { shell, calls } = setUp();
-    shell.tutorialRequested.subscribe(() => calls.push('requested'));
     await shell.logout();
     await shell.showTutorial();
-    expect(calls).toEqual(['logout', 'login', 'tutorialRead=false', 'tutorial', 'requested']);
+    expect(calls).toEqual(['logout', 'login', 'tutorialRead=false', 'tutorial']);
   });
 });

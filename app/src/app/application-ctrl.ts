@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ResolveEnd, Router } from '@angular/router';
-import { Subject, filter } from 'rxjs';
+import { filter } from 'rxjs';
 import { Application } from './application';
 import { NotificationService } from './notification/notification-service';
 import { AppInfo } from './platform/app-info';
@@ -22,12 +22,6 @@ export class ApplicationCtrl {
   user: User | null = null;
   unreadNotifications = 0;
   version = '';
-
-  /**
-   * Fires after the tutorial was asked for. The router keeps a map that is already on show as it
-   * is, so that map prepares itself again on this signal.
-   */
-  readonly tutorialRequested = new Subject<void>();
 
   /** Only the answers of the latest refresh count. */
   private round = 0;
@@ -75,7 +69,6 @@ export class ApplicationCtrl {
   async showTutorial(): Promise<void> {
     await this.app.setTutorialRead(false);
     await this.app.gotoTutorialPage();
-    this.tutorialRequested.next();
   }
 
   gotoStartPage(): void {

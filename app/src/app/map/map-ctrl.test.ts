@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { ApplicationCtrl } from '../application-ctrl';
 import { Application } from '../application';
 import { DeviceService } from '../device/device-service';
 import { ProfileService } from '../profile/profile-service';
@@ -97,10 +95,8 @@ function setUp(
     current: vi.fn(async () => ({ latitude: -23.5, longitude: -46.6 })),
   };
   const mapView = new FakeMapView();
-  const tutorialRequested = new Subject<void>();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApplicationCtrl, useValue: { tutorialRequested } },
       { provide: Application, useValue: app },
       { provide: ProfileService, useValue: profileService },
       { provide: MapService, useValue: mapService },
@@ -115,7 +111,6 @@ function setUp(
   const ctrl = TestBed.runInInjectionContext(() => new MapCtrl());
   return {
     ctrl,
-    tutorialRequested,
     app,
     profileService,
     mapService,
@@ -290,21 +285,6 @@ describe('MapCtrl', () => {
     ctrl.closeTutorial();
     expect(ctrl.showTutorial).toBe(false);
     expect(app.setTutorialRead).toHaveBeenCalledWith(true);
-  });
-
-  it('prepares again with the slides when the tutorial is asked for while it is on show', async () => {
-    const { ctrl, app, tutorialRequested, profileService } = setUp();
-    await show(ctrl);
-    app.tutorialRead.mockResolvedValue(false);
-    tutorialRequested.next();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ctrl.showTutorial).toBe(true);
-    expect(profileService.getAll).toHaveBeenCalledTimes(2);
-
-    ctrl.ionViewDidLeave();
-    tutorialRequested.next();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(profileService.getAll).toHaveBeenCalledTimes(2);
   });
 
   it('stays empty when the profiles cannot be read', async () => {

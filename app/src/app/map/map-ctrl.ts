@@ -25,7 +25,6 @@ import {
 } from 'ionicons/icons';
 import { MapType } from '../../config/map-settings';
 import { Application } from '../application';
-import { ApplicationCtrl } from '../application-ctrl';
 import { Logger } from '../util/logger';
 import { Device } from '../device/device';
 import { DeviceService } from '../device/device-service';
@@ -107,11 +106,6 @@ export class MapCtrl implements OnDestroy {
   private readonly network = inject(NetworkStatus);
   private readonly zone = inject(NgZone);
   private readonly logger: Logger = this.app.getLogger('MapCtrl');
-  private readonly tutorialRequests = inject(ApplicationCtrl).tutorialRequested.subscribe(() =>
-    this.onTutorialRequested(),
-  );
-  /** Between ionViewDidEnter and ionViewDidLeave. */
-  private entered = false;
 
   @ViewChild('mapHost') mapHost?: ElementRef<HTMLElement>;
 
@@ -187,18 +181,14 @@ export class MapCtrl implements OnDestroy {
         this.mapView.invalidateSize();
       });
     }
-    this.entered = true;
     this.startPolling();
   }
 
   ionViewDidLeave(): void {
-    this.entered = false;
     this.stopWork();
   }
 
   ngOnDestroy(): void {
-    this.entered = false;
-    this.tutorialRequests.unsubscribe();
     this.stopWork();
     this.mapView.destroy();
   }
@@ -497,12 +487,6 @@ export class MapCtrl implements OnDestroy {
   // ---- tutorial
 
   /** The menu's "Tutorial" while this map is on show: prepare again, which shows the slides. */
-  private async onTutorialRequested(): Promise<void> {
-    if (!this.entered || this.showTutorial) return;
-    await this.ionViewWillEnter();
-    this.startPolling();
-  }
-
   tutorialSlideChanged(index: number): void {
     this.tutorialSlideIndex = `slide-help-${index}`;
   }
