@@ -22,8 +22,7 @@ describe('logging', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 7, 8, 9));
     const { sink, lines } = recordingSink();
     const logging = new LoggingDecorator();
-    logging.decorate(sink, false);
-    logging.getLogger('MapCtrl').info('hello', 'rest');
+    logging.decorate(sink, false).getLogger('MapCtrl').info('hello', 'rest');
     logging.appLog.warn('plain app line');
     logging.plainLog.log('Login started.');
     expect(lines).toEqual([

@@ -3,6 +3,9 @@ import { APP } from '../../config/app-settings';
 import { maskSecrets } from './log-masking';
 import { LOG_LEVELS, LogLevel, Logger } from './logger';
 
+/** The app log: the five levels and `getLogger`. */
+export type AppLog = Logger & { getLogger(name: string): Logger };
+
 /** Puts `prefix` before the first part of a line; further parts follow unchanged. */
 function prefixed(prefix: string, parts: unknown[]): unknown[] {
   if (parts.length === 0) return [prefix.trimEnd()];
@@ -31,13 +34,16 @@ export class LoggingDecorator {
   private decorated = false;
   private devMode: boolean = APP.devMode;
 
-  /** The app log, decorated once `decorate` ran. */
-  readonly appLog: Logger = this.levels((level, parts) => this.write(level, parts, this.decorated));
+  /** The app log, decorated once `decorate` ran; it also hands out named loggers. */
+  readonly appLog: AppLog = Object.assign(
+    this.levels((level, parts) => this.write(level, parts, this.decorated)),
+    { getLogger: (name: string) => this.getLogger(name) },
+  );
 
   /** The plain log: no time stamp, no name. */
   readonly plainLog: Logger = this.levels((level, parts) => this.write(level, parts, false));
 
-  decorate(sink: Logger = console, devMode: boolean = APP.devMode): Logger {
+  decorate(sink: Logger = console, devMode: boolean = APP.devMode): AppLog {
     this.sink = sink;
     this.devMode = devMode;
     this.decorated = true;
