@@ -11,6 +11,7 @@ import { fail, ServiceError, unauthorized } from './envelope.js';
 import { maskUrl } from './masking.js';
 import { defaultSettings, type Settings } from './settings.js';
 import { entityRouteModules, publicRouteModules } from './routes/index.js';
+import { INVALID_DATA } from './routes/refusals.js';
 import { isRecordedPath, RequestLog } from './dev/request-log.js';
 import { ScaledClock } from './simulator/clock.js';
 import { Simulator, type SimulatorOptions } from './simulator/simulator.js';
@@ -136,7 +137,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
-  if (!first) return 'Dados inválidos.';
+  if (!first) return INVALID_DATA;
   const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
   const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
   if (missing) return `Campo obrigatório ausente: ${missing}.`;

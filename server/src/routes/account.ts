@@ -1,28 +1,22 @@
 import { hashPassword, issueToken } from '../auth.js';
 import { ok, ServiceError } from '../envelope.js';
 import { accountRecord, EmailTakenError, emailTaken, insertUser, userById, verifyCredentials } from '../db/users.js';
-import {
-  accountMessages,
-  actionQuery,
-  authenticateBody,
-  refuseInvalid,
-  registerBody,
-  type AuthenticateBody,
-  type RegisterBody,
-} from '../schemas/account.js';
+import { actionQuery, authenticateBody, registerBody } from '../schemas/account.js';
 import type { RouteModule } from './index.js';
+import { accountMessages, refuseInvalid } from './refusals.js';
 
 /** Log-in and sign-up, answered without a token. */
 export const accountRoutes: RouteModule = async (app, { ctx }) => {
   const { db, settings } = ctx;
 
-  app.post<{ Body: AuthenticateBody | undefined }>(
+  // refuseInvalid comes first: a body that fails its schema, or no body at all, is refused before it is read.
+  app.post(
     '/Api/Account/Authenticate',
     { schema: { querystring: actionQuery, body: authenticateBody }, attachValidation: true },
     async (request) => {
       refuseInvalid(request);
-      const email = request.body?.usernameOrEmailAddress?.trim() ?? '';
-      const password = request.body?.password ?? '';
+      const email = request.body.usernameOrEmailAddress?.trim() ?? '';
+      const password = request.body.password ?? '';
       if (!email || !password) throw new ServiceError(accountMessages.credentialsMissing);
       const userId = await verifyCredentials(db, email, password);
       if (userId === null) throw new ServiceError(accountMessages.wrongCredentials);
@@ -30,7 +24,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/Api/Account/Register',
     { schema: { querystring: actionQuery, body: registerBody }, attachValidation: true },
     async (request) => {

@@ -6,9 +6,10 @@ import { fail } from '../envelope.js';
 import { ALARM_TYPES, type AlarmType } from '../simulator/alarms.js';
 import { MAX_CLOCK_SPEED } from '../simulator/clock.js';
 import { moveBy } from '../simulator/geodesy.js';
-import { partialGpsEventSchema, type GpsEvent } from '../simulator/gps-event.js';
+import { partialGpsEventSchema } from '../simulator/gps-event.js';
 import { TrackerPoweredOffError } from '../simulator/simulator.js';
 import type { RouteModule } from './index.js';
+import { TRACKER_NOT_FOUND } from './refusals.js';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
@@ -34,14 +35,12 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/dev/') && !isLoopback(request)) {
-      return reply
-        .status(404)
-        .send({
-          success: false,
-          result: null,
-          error: { message: 'Endereço não encontrado.' },
-          unAuthorizedRequest: false,
-        });
+      return reply.status(404).send({
+        success: false,
+        result: null,
+        error: { message: 'Endereço não encontrado.' },
+        unAuthorizedRequest: false,
+      });
     }
   });
 
@@ -56,8 +55,8 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
     return reply.status(status).send(fail(message));
   }
 
-  function trackerOf(request: FastifyRequest): DeviceRow | undefined {
-    return deviceBySerial(db, (request.params as { serial: string }).serial);
+  function trackerOf(serial: string): DeviceRow | undefined {
+    return deviceBySerial(db, serial);
   }
 
   app.get('/dev/status', async () => {
@@ -86,13 +85,7 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (request, reply) => {
-      const body = request.body as {
-        serial: string;
-        imei?: string;
-        pin?: string;
-        latitude?: number;
-        longitude?: number;
-      };
+      const body = request.body;
       const serial = body.serial.toUpperCase();
       const digest = createHash('sha256').update(serial).digest();
       const imei = body.imei ?? `35${(digest.readBigUInt64BE(0) % 10n ** 13n).toString().padStart(13, '0')}`;
@@ -128,10 +121,10 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (request, reply) => {
-      const row = trackerOf(request);
-      if (!row) return refuse(reply, 404, 'Rastreador não encontrado.');
+      const row = trackerOf(request.params.serial);
+      if (!row) return refuse(reply, 404, TRACKER_NOT_FOUND);
       try {
-        return app.simulator.reportNow(row.id, (request.body ?? {}) as Partial<GpsEvent>);
+        return app.simulator.reportNow(row.id, request.body);
       } catch (err) {
         if (err instanceof TrackerPoweredOffError) return refuse(reply, 409, err.message);
         throw err;
@@ -156,10 +149,10 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (request, reply) => {
-      const row = trackerOf(request);
-      if (!row) return refuse(reply, 404, 'Rastreador não encontrado.');
+      const row = trackerOf(request.params.serial);
+      if (!row) return refuse(reply, 404, TRACKER_NOT_FOUND);
       if (row.user_id === null) return refuse(reply, 409, 'O rastreador não tem dono: ninguém receberia o alarme.');
-      const body = request.body as { type: number; message?: string };
+      const body = request.body;
       const type = ALARM_TYPES.find((t) => t === body.type) as AlarmType;
       try {
         return app.simulator.raiseAlarm(row.id, type, body.message);
@@ -171,8 +164,8 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
   );
 
   app.post('/dev/trackers/:serial/restart', { schema: { params: serialParams } }, async (request, reply) => {
-    const row = trackerOf(request);
-    if (!row) return refuse(reply, 404, 'Rastreador não encontrado.');
+    const row = trackerOf(request.params.serial);
+    if (!row) return refuse(reply, 404, TRACKER_NOT_FOUND);
     const wasOff = app.simulator.isPoweredOff(row.id);
     const event = app.simulator.powerOn(row.id);
     return { wasOff, event };
@@ -192,7 +185,7 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
     },
     async (request) => {
       const { clock } = app.simulator;
-      clock.setSpeed((request.body as { speed: number }).speed);
+      clock.setSpeed(request.body.speed);
       return { speed: clock.speed, now: new Date(clock.now()).toISOString() };
     },
   );

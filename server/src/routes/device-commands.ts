@@ -15,10 +15,7 @@ import type { TrackerCommand } from '../simulator/commands.js';
 import type { LatLng } from '../simulator/geodesy.js';
 import { parseState } from '../simulator/gps-event.js';
 import type { RouteModule } from './index.js';
-
-export const TRACKER_NOT_FOUND = 'Rastreador não encontrado.';
-
-type Body = Record<string, unknown>;
+import { TRACKER_NOT_FOUND } from './refusals.js';
 
 /**
  * Commands to a user's trackers. The service accepts each at once and hands it to the tracker,
@@ -57,24 +54,23 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
   ];
   for (const [path, command] of plain) {
     app.post(`/${path}`, { schema: trackerIdSchema }, async (request) => {
-      const body = request.body as Body;
-      return send(tracker(request, body.deviceId), command);
+      return send(tracker(request, request.body.deviceId), command);
     });
   }
 
   app.post('/GpsEvent/GetLast', { schema: gpsEventGetLastSchema }, async (request) => {
-    const row = tracker(request, (request.body as Body).DeviceId);
+    const row = tracker(request, request.body.DeviceId);
     const state = parseState(row.state);
     return ok(Object.keys(state).length ? state : null);
   });
 
   app.post('/DeviceGeofence/Get', { schema: trackerIdSchema }, async (request) => {
-    const row = tracker(request, (request.body as Body).deviceId);
+    const row = tracker(request, request.body.deviceId);
     return ok(geofenceOf(db, row.id));
   });
 
   app.post('/DeviceGeofence/TurnOn', { schema: geofenceTurnOnSchema }, async (request) => {
-    const body = request.body as Body;
+    const body = request.body;
     const row = tracker(request, body.deviceId);
     const radius = positive(body.radius, 'O raio da cerca deve ser maior que zero.');
     const fence = { ...fenceCentre(row, body.latitude, body.longitude), radius };
@@ -83,13 +79,13 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   app.post('/DeviceGeofence/TurnOff', { schema: trackerIdSchema }, async (request) => {
-    const row = tracker(request, (request.body as Body).deviceId);
+    const row = tracker(request, request.body.deviceId);
     deleteGeofence(db, row.id);
     return send(row, { kind: 'fenceOff' });
   });
 
   app.post('/OverspeedAlarm/TurnOn', { schema: overspeedTurnOnSchema }, async (request) => {
-    const body = request.body as Body;
+    const body = request.body;
     const row = tracker(request, body.deviceId);
     const limit = positive(body.speedLimit, 'O limite de velocidade deve ser maior que zero.');
     if (limit > 999) throw new ServiceError('O limite de velocidade deve ser de até 999 km/h.');
@@ -97,7 +93,7 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   app.post('/DeviceProfile/SetUploadTime', { schema: uploadTimeSchema }, async (request) => {
-    const body = request.body as Body;
+    const body = request.body;
     const row = tracker(request, body.deviceId);
     const interval = positive(body.interval, 'O intervalo deve ser maior que zero.');
     const repeats =
@@ -108,9 +104,9 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   app.post('/FallDownAlarm/TurnOn', { schema: fallDownTurnOnSchema }, async (request) => {
-    const body = request.body as Body;
+    const body = request.body;
     const row = tracker(request, body.deviceId);
-    const sensitivity = body.sensitivity as number;
+    const sensitivity = body.sensitivity;
     if (!Number.isInteger(sensitivity) || sensitivity < 1 || sensitivity > 5) {
       throw new ServiceError('A sensibilidade deve ser um número inteiro de 1 a 5.');
     }
@@ -118,15 +114,15 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   app.post('/DeviceProfile/FullConfig', { schema: fullConfigSchema }, async (request) => {
-    const b = request.body as Body;
+    const b = request.body;
     const row = tracker(request, b.deviceId);
-    const n = (key: string) => (typeof b[key] === 'number' ? (b[key] as number) : null);
-    const flag = (key: string) => (typeof b[key] === 'boolean' ? (b[key] as boolean) : null);
-    const interval = n('uploadIntervalSeconds');
-    const maxSpeed = n('maxSpeed');
-    const radius = n('geofenceRadius');
-    const mode = n('gSensorMode');
-    const sensitivity = n('gSensorSensitivity');
+    const n = (value: number | null | undefined) => (typeof value === 'number' ? value : null);
+    const flag = (value: boolean | null | undefined) => (typeof value === 'boolean' ? value : null);
+    const interval = n(b.uploadIntervalSeconds);
+    const maxSpeed = n(b.maxSpeed);
+    const radius = n(b.geofenceRadius);
+    const mode = n(b.gSensorMode);
+    const sensitivity = n(b.gSensorSensitivity);
     if (interval !== null && interval < 0) throw new ServiceError('O intervalo de atualização não pode ser negativo.');
     if (maxSpeed !== null && (maxSpeed < 0 || maxSpeed > 999))
       throw new ServiceError('O limite de velocidade deve estar entre 0 e 999 km/h.');
@@ -145,14 +141,14 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
     return send(row, {
       kind: 'fullConfig',
       config: {
-        enableLbs: flag('enableLbs'),
+        enableLbs: flag(b.enableLbs),
         uploadIntervalSeconds: interval,
         gSensorMode: mode,
         gSensorSensitivity: sensitivity,
         maxSpeed,
         geofenceRadius: radius,
         fenceCentre: fenceCentreOf,
-        disablePowerButton: flag('disablePowerButton'),
+        disablePowerButton: flag(b.disablePowerButton),
       },
     });
   });

@@ -13,19 +13,12 @@ import {
 import { linkDevice, ownedProfile, type ProfileKind } from '../db/profiles.js';
 import { deviceSchemas } from '../schemas/device.js';
 import type { RouteModule } from './index.js';
+import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
 
 /** The same words for a serial that does not exist and one that another user owns. */
 export const DEVICE_NOT_FOUND = 'Dispositivo não encontrado. Confira o código de identificação e tente novamente.';
-export const PROFILE_NOT_FOUND = 'Perfil não encontrado.';
 const PIN_RULE = 'O código da medalha deve ter 12 letras ou números.';
 const PIN_TAKEN = 'Este código de medalha já está vinculado a outro dispositivo.';
-
-/** The refusal when a profile of another kind is sent to a kind's linking path. */
-export const WRONG_KIND: Record<ProfileKind, string> = {
-  pet: 'Este perfil não é de um animal.',
-  person: 'Este perfil não é de uma pessoa.',
-  object: 'Este perfil não é de um objeto.',
-};
 
 /** The code printed on an ID tag: twelve letters, digits or dashes, kept in upper case. */
 const PIN_PATTERN = /^[A-Z0-9-]{12}$/;
@@ -42,7 +35,7 @@ export const deviceRoutes: RouteModule = async (app, { ctx }) => {
   );
 
   app.post('/Device/GetBySerial', { schema: deviceSchemas.bySerial }, async (request) => {
-    const { serial } = request.body as { serial: string };
+    const { serial } = request.body;
     const row = claimableBy(deviceBySerial(db, serial), request.userId);
     if (!row) throw new ServiceError(DEVICE_NOT_FOUND);
     return ok(answer(row, request.userId));
@@ -56,17 +49,17 @@ export const deviceRoutes: RouteModule = async (app, { ctx }) => {
   }
 
   app.post('/Device/SetUserBySerial', { schema: deviceSchemas.bySerial }, async (request) => {
-    const { serial } = request.body as { serial: string };
+    const { serial } = request.body;
     return claim(deviceBySerial(db, serial), request.userId);
   });
 
   app.post('/Device/SetUserByImei', { schema: deviceSchemas.byImei }, async (request) => {
-    const { imei } = request.body as { imei: string };
+    const { imei } = request.body;
     return claim(deviceByImei(db, imei), request.userId);
   });
 
   app.post('/Device/SetPin', { schema: deviceSchemas.setPin }, async (request) => {
-    const body = request.body as { id: unknown; pin?: string | null };
+    const body = request.body;
     const row = ownedDevice(db, request.userId, body.id);
     if (!row) throw new ServiceError(DEVICE_NOT_FOUND);
     const pin = (body.pin ?? '').trim().toUpperCase();
@@ -84,11 +77,11 @@ export const deviceRoutes: RouteModule = async (app, { ctx }) => {
   ];
   for (const [path, kind] of linkPaths) {
     app.post(path, { schema: deviceSchemas.setProfile }, async (request) => {
-      const body = request.body as { id: unknown; currentProfile: unknown };
+      const body = request.body;
       const device = ownedDevice(db, request.userId, body.id);
       if (!device) throw new ServiceError(DEVICE_NOT_FOUND);
       const ref = body.currentProfile;
-      const profileId = ref && typeof ref === 'object' ? (ref as { id?: unknown }).id : ref;
+      const profileId = ref && typeof ref === 'object' ? ref.id : ref;
       const profile = ownedProfile(db, request.userId, profileId);
       if (!profile) throw new ServiceError(PROFILE_NOT_FOUND);
       if (profile.kind !== kind) throw new ServiceError(WRONG_KIND[kind]);

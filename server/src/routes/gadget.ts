@@ -8,7 +8,7 @@ export const gadgetRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
 
   app.post('/Gadget/Create', { schema: gadgetSchemas.create }, async (request) => {
-    const body = request.body as { operationSystem?: string | null; token: string };
+    const body = request.body;
     const operationSystem = (body.operationSystem ?? '').trim();
     const token = body.token.trim();
     if (token === '') throw new ServiceError('Informe o identificador de notificações do aparelho.');

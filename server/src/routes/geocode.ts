@@ -12,7 +12,7 @@ export const geocodeRoutes: RouteModule = async (app) => {
       schema: { querystring: { type: 'object', properties: { latlng: { type: 'string' } } } },
     },
     async (request) => {
-      const { latlng } = request.query as { latlng?: string };
+      const { latlng } = request.query;
       const match = LATLNG.exec(latlng ?? '');
       const latitude = match ? Number(match[1]) : NaN;
       const longitude = match ? Number(match[2]) : NaN;

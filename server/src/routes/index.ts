@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../context.js';
 import { accountRoutes } from './account.js';
 import { devRoutes } from './dev.js';
@@ -14,7 +14,8 @@ import { profileRoutes } from './profile.js';
 import { tagPageRoutes } from './tag-page.js';
 import { userRoutes } from './user.js';
 
-export type RouteModule = FastifyPluginAsync<{ ctx: AppContext }>;
+/** A plugin of routes: bodies, queries and parameters are typed from the routes' JSON schemas. */
+export type RouteModule = FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }>;
 
 /** Routes outside the bearer-token scope: accounts, mobile backend, geocoder, tag page, dev controls. */
 export const publicRouteModules: RouteModule[] = [

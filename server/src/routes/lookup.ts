@@ -18,7 +18,7 @@ export const lookupRoutes: RouteModule = async (app, { ctx }) => {
 
   for (const [path, table] of lookupPaths) {
     app.post(path, { schema: lookupSchema }, async (request) => {
-      const { codType } = request.body as { codType: unknown };
+      const { codType } = request.body;
       const type = modeOf(codType);
       // A category that does not exist has no entries.
       return ok(type === null ? [] : lookupEntries(ctx.db, table, type));

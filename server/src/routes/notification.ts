@@ -47,7 +47,7 @@ export const notificationRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   app.post('/Notification/MarkAsRead', { schema: notificationSchemas.markAsRead }, async (request) => {
-    const body = request.body as { Id: unknown; MarkAsRead?: boolean | string | null };
+    const body = request.body;
     const id = idOf(body.Id);
     // Left out, the request means what its name says.
     const read = body.MarkAsRead === undefined || body.MarkAsRead === true || body.MarkAsRead === 'true';

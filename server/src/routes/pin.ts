@@ -1,13 +1,11 @@
 import { ok, ServiceError } from '../envelope.js';
 import { pinOfProfile, pinRecord, savePin, type PinValues } from '../db/pins.js';
 import { ownedProfile } from '../db/profiles.js';
-import { pinSchemas } from '../schemas/pin.js';
-import { PROFILE_NOT_FOUND } from './device.js';
+import { pinSchemas, type PinBody } from '../schemas/pin.js';
 import type { RouteModule } from './index.js';
+import { PROFILE_NOT_FOUND } from './refusals.js';
 
 const NO_PAGE = 'Este perfil ainda não tem página da medalha.';
-
-type PinBody = { profileId: unknown } & { [K in keyof PinValues]?: string | boolean | null };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -37,7 +35,7 @@ export const pinRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
 
   app.post('/Pin/GetByProfileId', { schema: pinSchemas.byProfileId }, async (request) => {
-    const { PinId } = request.body as { PinId: unknown };
+    const { PinId } = request.body;
     const profile = ownedProfile(db, request.userId, PinId);
     if (!profile) throw new ServiceError(PROFILE_NOT_FOUND);
     const pin = pinOfProfile(db, request.userId, profile.id);
@@ -48,7 +46,7 @@ export const pinRoutes: RouteModule = async (app, { ctx }) => {
   // The app creates the page once and updates it later; either call leaves exactly one page per profile.
   for (const path of ['/Pin/Create', '/Pin/Update']) {
     app.post(path, { schema: pinSchemas.save }, async (request) => {
-      const body = request.body as PinBody;
+      const body = request.body;
       const profile = ownedProfile(db, request.userId, body.profileId);
       if (!profile) throw new ServiceError(PROFILE_NOT_FOUND);
       return ok(pinRecord(savePin(db, request.userId, profile.id, valuesOf(body))));

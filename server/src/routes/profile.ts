@@ -15,7 +15,7 @@ import {
 import { deviceOfProfile } from '../db/devices.js';
 import { profileSchemas } from '../schemas/profile.js';
 import type { RouteModule } from './index.js';
-import { PROFILE_NOT_FOUND, WRONG_KIND } from './device.js';
+import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
 
 /** Largest picture kept with a profile (a data URL or an address), in characters. */
 export const MAX_PICTURE_LENGTH = 1.5 * 1024 * 1024;
@@ -33,14 +33,6 @@ const MODE_RULE: Record<ProfileKind, string> = {
 };
 
 const PICTURE_PATTERN = /^(data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*(;base64)?,|https?:\/\/)/i;
-
-interface ProfileBody {
-  id?: unknown;
-  mode: unknown;
-  name?: string | null;
-  pictureUrl?: string | null;
-  [field: string]: unknown;
-}
 
 function checkedMode(kind: ProfileKind, value: unknown): number {
   const mode = modeOf(value);
@@ -77,7 +69,7 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
   );
 
   app.post('/Profile/Delete', { schema: profileSchemas.delete }, async (request) => {
-    const { Id } = request.body as { Id: unknown };
+    const { Id } = request.body;
     const row = ownedProfile(db, request.userId, Id);
     if (!row) throw new ServiceError(PROFILE_NOT_FOUND);
     if (deviceOfProfile(db, request.userId, row.id)) throw new ServiceError(HAS_DEVICE);
@@ -90,7 +82,7 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
       `/${entity}/Create`,
       { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.create[kind] } },
       async (request) => {
-        const body = request.body as ProfileBody;
+        const body = request.body;
         const mode = checkedMode(kind, body.mode);
         const name = checkedName(body.name, true) as string;
         const pictureUrl = checkedPicture(body.pictureUrl) ?? '';
@@ -108,7 +100,7 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
       `/${entity}/Update`,
       { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.update[kind] } },
       async (request) => {
-        const body = request.body as ProfileBody;
+        const body = request.body;
         const row = ownedProfile(db, request.userId, body.id);
         if (!row) throw new ServiceError(PROFILE_NOT_FOUND);
         if (row.kind !== kind) throw new ServiceError(WRONG_KIND[kind]);

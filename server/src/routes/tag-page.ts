@@ -62,7 +62,7 @@ export const tagPageRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (request, reply) => {
-      const code = (request.params as { code: string }).code.trim().toUpperCase();
+      const code = request.params.code.trim().toUpperCase();
       const owner = TAG_CODE.test(code) ? (ownerOf.get(code, code) as TagOwner | undefined) : undefined;
       const pin =
         owner && owner.profileId !== null

@@ -13,16 +13,9 @@ import {
   type UserChanges,
   type UserRow,
 } from '../db/users.js';
-import {
-  accountMessages,
-  actionQuery,
-  recoveryBody,
-  refuseInvalid,
-  updateBody,
-  type RecoveryBody,
-  type UpdateBody,
-} from '../schemas/account.js';
+import { actionQuery, recoveryBody, updateBody, type RecoveryBody } from '../schemas/account.js';
 import type { RouteModule } from './index.js';
+import { accountMessages, refuseInvalid } from './refusals.js';
 
 /** The session user's own account, and password recovery (which has no session). */
 export const userRoutes: RouteModule = async (app, { ctx }) => {
@@ -32,12 +25,12 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
     return ok(accountRecord(currentUser(request.userId)));
   });
 
-  app.post<{ Body: UpdateBody | undefined }>(
+  app.post(
     '/User/Update',
     { schema: { querystring: actionQuery, body: updateBody }, attachValidation: true },
     async (request) => {
       refuseInvalid(request);
-      const body = request.body ?? {};
+      const body = request.body;
       const userId = request.userId;
       const changes: UserChanges = {
         name: body.name?.trim(),
@@ -63,13 +56,14 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
   );
 
   // Answers the same for every address, known or not, and takes about the same time.
-  app.post<{ Body: RecoveryBody | undefined }>(
+  app.post(
     '/User/GenerateNewPassword',
     { config: { public: true }, schema: { querystring: actionQuery, body: recoveryBody }, attachValidation: true },
     async (request) => {
       // No body at all is just no address.
-      if (request.body !== undefined) refuseInvalid(request);
-      const email = request.body?.email?.trim() ?? '';
+      const body: RecoveryBody | undefined = request.body;
+      if (body !== undefined) refuseInvalid(request);
+      const email = body?.email?.trim() ?? '';
       const user = email ? userByEmail(db, email) : undefined;
       const password = newPassword();
       const hash = await hashPassword(password);

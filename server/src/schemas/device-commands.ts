@@ -1,3 +1,5 @@
+import type { JSONSchema } from 'json-schema-to-ts';
+
 /**
  * Bodies of the tracker commands. Numbers and flags may arrive as texts ("20", "true"): the validator
  * turns them into numbers and booleans; nulls stay null where a setting may be left unchanged.
@@ -7,7 +9,10 @@ const number = { type: 'number' } as const;
 const numberOrNull = { type: ['number', 'null'] } as const;
 const flagOrNull = { type: ['boolean', 'null'] } as const;
 
-function body(properties: Record<string, unknown>, required: string[]) {
+function body<const P extends Record<string, JSONSchema>, const R extends ReadonlyArray<keyof P & string>>(
+  properties: P,
+  required: R,
+) {
   return { body: { type: 'object', properties, required } } as const;
 }
 

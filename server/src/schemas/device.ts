@@ -42,4 +42,4 @@ export const deviceSchemas = {
   byImei: { querystring: actionQuery, body: imeiBody },
   setPin: { querystring: actionQuery, body: pinBody },
   setProfile: { querystring: actionQuery, body: profileLinkBody },
-};
+} as const;

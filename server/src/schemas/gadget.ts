@@ -13,7 +13,7 @@ export const gadgetSchemas = {
       },
     },
   },
-};
+} as const;
 
 /** The mobile backend's push registrations. */
 export const mobileBackendSchemas = {
@@ -37,4 +37,4 @@ export const mobileBackendSchemas = {
       },
     },
   },
-};
+} as const;

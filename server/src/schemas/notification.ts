@@ -10,4 +10,4 @@ export const notificationSchemas = {
       properties: { Id: idValue, MarkAsRead: { type: ['boolean', 'string', 'null'], maxLength: 5 } },
     },
   },
-};
+} as const;

@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { actionQuery, idValue } from './common.js';
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -23,10 +24,12 @@ const pinRecord = {
   },
 } as const;
 
+export type PinBody = FromSchema<typeof pinRecord>;
+
 export const pinSchemas = {
   byProfileId: {
     querystring: actionQuery,
     body: { type: 'object', required: ['PinId'], properties: { PinId: idValue } },
   },
   save: { querystring: actionQuery, body: pinRecord },
-};
+} as const;

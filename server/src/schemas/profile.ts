@@ -60,7 +60,7 @@ const objectProfile = {
 /** An update names the profile it changes. */
 const withId = <T extends { required: readonly string[] }>(schema: T) => ({
   ...schema,
-  required: [...schema.required, 'id'],
+  required: [...schema.required, 'id'] as const,
 });
 
 export const profileSchemas = {
@@ -71,7 +71,7 @@ export const profileSchemas = {
   },
   create: { pet: petProfile, person: personProfile, object: objectProfile },
   update: { pet: withId(petProfile), person: withId(personProfile), object: withId(objectProfile) },
-};
+} as const;
 
 /** `codType`: the category code, as text ("0") or as a number. */
 export const lookupSchema = {

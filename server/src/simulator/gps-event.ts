@@ -78,14 +78,19 @@ export const GPS_EVENT_FIELDS: GpsEventField[] = [
   'powerLevel',
 ];
 
+/** The same property schema for each of the fields. */
+function propertiesOf<const F extends string, const S>(fields: readonly F[], schema: S): Record<F, S> {
+  return Object.fromEntries(fields.map((f) => [f, schema])) as Record<F, S>;
+}
+
 /** JSON schema of a partial event, as the development controls accept it. */
 export const partialGpsEventSchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
     timestamp: { type: 'string', format: 'date-time' },
-    ...Object.fromEntries(NUMBER_FIELDS.map((f) => [f, { type: 'number' }])),
-    ...Object.fromEntries(FLAG_FIELDS.map((f) => [f, { type: 'boolean' }])),
+    ...propertiesOf(NUMBER_FIELDS, { type: 'number' }),
+    ...propertiesOf(FLAG_FIELDS, { type: 'boolean' }),
   },
 } as const;
 
