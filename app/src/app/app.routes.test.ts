@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { authGuard } from './auth-guard';
-import { SCREENS, SHELL_PATH, screenForUrl, screenUrl } from './screen-map';
+import { SCREEN_STATES, SCREENS, SHELL_PATH, isBuilt, screenForUrl } from './screen-map';
 import { ScreenParamStore } from './screen-params';
 import { UserService } from './user/user-service';
 
@@ -19,33 +19,45 @@ function flatten(list: Route[], prefix = ''): Map<string, Route> {
 
 describe('screen map and routes', () => {
   it('gives every screen one address of its own, inside "/app" exactly when it is a shell screen', () => {
-    const paths = SCREENS.map((row) => row.path);
+    const paths = SCREEN_STATES.map((state) => SCREENS[state].path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(new Set(SCREENS.map((row) => row.state)).size).toBe(SCREENS.length);
-    for (const row of SCREENS) {
-      expect(row.path.startsWith(SHELL_PATH + '/'), row.state).toBe(row.shell);
-      expect(row.state.startsWith('app.'), row.state).toBe(row.shell);
-      for (const q of row.query ?? []) expect(row.params, row.state).toContain(q);
+    for (const state of SCREEN_STATES) {
+      const row = SCREENS[state];
+      expect(row.path.startsWith(SHELL_PATH + '/'), state).toBe(row.shell);
+      expect(state.startsWith('app.'), state).toBe(row.shell);
+      // The session guard stands at the screens below app.auth, and only there.
+      expect(row.auth, state).toBe(state.startsWith('app.auth.'));
     }
   });
 
   it('routes each screen at its address, shell screens as children of the shell', () => {
     const routed = flatten(routes);
-    for (const row of SCREENS) {
+    for (const state of SCREEN_STATES) {
+      const row = SCREENS[state];
       const route = routed.get(row.path);
-      expect(route?.data?.['state'], row.path).toBe(row.state);
+      if (!isBuilt(state)) {
+        // No placeholder: a screen still to be built has no route at all.
+        expect(route, state).toBeUndefined();
+        continue;
+      }
+      expect(route?.data?.['state'], row.path).toBe(state);
       expect(route?.loadComponent).toBe(row.load);
+      expect(route?.canActivate?.length ?? 0, state).toBe(row.auth ? 1 : 0);
     }
     const shell = routes.find((r) => r.path === SHELL_PATH.slice(1));
-    expect(shell?.children?.map((c) => c.data?.['state'])).toEqual(SCREENS.filter((r) => r.shell).map((r) => r.state));
+    expect(shell?.children?.map((c) => c.data?.['state'])).toEqual(
+      SCREEN_STATES.filter((s) => SCREENS[s].shell && isBuilt(s)),
+    );
+    expect(routed.get('/app/profile-config')).toBeUndefined();
   });
 
   it('finds the screen of an address, ignoring query and trailing slash', () => {
-    expect(screenForUrl('/login?verifyEmail=verify')?.state).toBe('login');
-    expect(screenForUrl('/app/map/')?.state).toBe('app.map');
+    expect(screenForUrl('/login?verifyEmail=verify')).toBe('login');
+    expect(screenForUrl('/app/map/')).toBe('app.map');
     expect(screenForUrl('/')).toBeNull();
     expect(screenForUrl('/app')).toBeNull();
-    expect(() => screenUrl('app.nothing')).toThrow();
+    // Known to the table but not built yet: not an address the app opens.
+    expect(screenForUrl('/app/profile-config')).toBeNull();
   });
 
   it.each([

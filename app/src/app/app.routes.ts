@@ -1,23 +1,25 @@
-import { CanActivateFn, Routes } from '@angular/router';
-import { ScreenParams } from './screen-params';
-import { AUTH_STATE_PREFIX, SCREENS, SHELL_LOAD, SHELL_PATH, ScreenRow } from './screen-map';
+import { CanActivateFn, Route, Routes } from '@angular/router';
 import { authGuard } from './auth-guard';
-import { leavePageGuard } from './util/form-dirty-check';
+import { SCREEN_STATES, SCREENS, SHELL_LOAD, SHELL_PATH, ScreenState } from './screen-map';
+import { ScreenParams } from './screen-params';
+import { leavePageGuard } from './util/forms/form-dirty-check';
 
-/** Every route is derived from the screen map; nothing is routed that it does not list. */
-function route(row: ScreenRow, path: string) {
-  const guards: CanActivateFn[] = row.state.startsWith(AUTH_STATE_PREFIX) ? [authGuard] : [];
+/** Every route is derived from the screen map; screens still to be built are not routed. */
+function route(state: ScreenState, path: string): Route {
+  const row = SCREENS[state];
+  const guards: CanActivateFn[] = row.auth ? [authGuard] : [];
   return {
     path,
     loadComponent: row.load,
     canActivate: guards,
     // A form with unsaved changes asks before its screen is left.
     canDeactivate: [leavePageGuard],
-    data: { state: row.state },
-    providers: [{ provide: ScreenParams, useFactory: () => new ScreenParams(row.state), deps: [] }],
+    data: { state },
+    providers: [{ provide: ScreenParams, useFactory: () => new ScreenParams(state), deps: [] }],
   };
 }
 
+const built = SCREEN_STATES.filter((state) => SCREENS[state].load);
 const shellPrefix = SHELL_PATH + '/';
 
 export const routes: Routes = [
@@ -26,13 +28,15 @@ export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
+    loadComponent: () => import('./blank-screen').then((m) => m.BlankScreen),
     data: { state: '' },
   },
-  ...SCREENS.filter((row) => !row.shell).map((row) => route(row, row.path.slice(1))),
+  ...built.filter((state) => !SCREENS[state].shell).map((state) => route(state, SCREENS[state].path.slice(1))),
   {
     path: SHELL_PATH.slice(1),
     loadComponent: SHELL_LOAD,
-    children: SCREENS.filter((row) => row.shell).map((row) => route(row, row.path.slice(shellPrefix.length))),
+    children: built
+      .filter((state) => SCREENS[state].shell)
+      .map((state) => route(state, SCREENS[state].path.slice(shellPrefix.length))),
   },
 ];

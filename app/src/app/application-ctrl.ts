@@ -6,7 +6,7 @@ import { NotificationService } from './notification/notification-service';
 import { AppInfo } from './platform/app-info';
 import { User } from './user/user';
 import { UserService } from './user/user-service';
-import { failureText } from './util/failure-text';
+import { failureText } from './util/logging/failure-text';
 
 /**
  * The shell above every screen: the session user, the unread count and the version shown in the

@@ -4,9 +4,11 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Application, ScreenModel } from './application';
 import { KeyValueStore, MemoryKeyValueStore } from './platform/key-value-store';
-import { ScreenParams } from './screen-params';
+import { Navigation } from './navigation';
+import { ScreenParamStore, ScreenParams } from './screen-params';
+import { Device } from './device/device';
 import { UserService } from './user/user-service';
-import { loggingDecorator } from './util/logging-decorator';
+import { loggingDecorator } from './util/logging/logging-decorator';
 
 const TEXTS: Record<string, string> = {
   'k.one': 'Primeiro',
@@ -94,8 +96,8 @@ describe('Application', () => {
       if (initialRun) entries['initialRun'] = initialRun;
       if (initialDevice) entries['initialDevice'] = initialDevice;
       loggedIn = session;
-      const app = setUp(entries);
-      expect(await app.startPage()).toBe(state);
+      setUp(entries);
+      expect(await TestBed.inject(Navigation).startPage()).toBe(state);
     });
 
     it('navigates there as the root of the stack, logs the choice and reads the store each time', async () => {
@@ -136,21 +138,44 @@ describe('Application', () => {
       expect(nav.navigateRoot).toHaveBeenLastCalledWith('/intro', { replaceUrl: true });
       await app.gotoPage('login', { verifyEmail: 'verify' }, true);
       expect(nav.navigateRoot).toHaveBeenLastCalledWith('/login', { queryParams: { verifyEmail: 'verify' } });
-      expect(() => app.gotoPage('nowhere')).toThrow(/nowhere/);
+    });
+
+    it('goes nowhere for a screen still to be built', async () => {
+      const app = setUp();
+      expect(await app.gotoPage('activateSimCard')).toBe(false);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('rejects at build time a state that does not exist or parameters of the wrong kind', () => {
+      const app = setUp();
+      const device = new Device();
+      const attempts = () => [
+        // @ts-expect-error: no such state
+        app.gotoPage('nowhere'),
+        // @ts-expect-error: the configuration screens need the profile
+        app.gotoPage('app.profileConfig'),
+        // @ts-expect-error: a tracker is not a profile
+        app.gotoPage('app.profileConfig', { profile: device }),
+        // @ts-expect-error: isEdit is missing
+        app.gotoPage('profileCategory', { device }),
+      ];
+      expect(attempts).toBeTypeOf('function');
     });
 
     it("hands the very records to the target screen's parameters", async () => {
-      const app = setUp();
-      const device = { id: 7 };
-      await app.gotoPage('welcome', { device, isEdit: false });
-      const params = TestBed.runInInjectionContext(() => new ScreenParams('welcome'));
-      expect(params.get('device')).toBe(device);
-      expect(params.get<boolean>('isEdit')).toBe(false);
-      expect(params.get('profile')).toBeNull();
+      setUp();
+      const store = TestBed.inject(ScreenParamStore);
+      const device = new Device();
+      store.set('profileCategory', { device, isEdit: false });
+      const params = TestBed.runInInjectionContext(() => new ScreenParams('profileCategory'));
+      const read: Device | null = params.get('device');
+      expect(read).toBe(device);
+      expect(params.get('isEdit')).toBe(false);
       // Another screen's parameters are its own; a screen never navigated to has none.
-      await app.gotoPage('intro', { device: { id: 8 } });
+      store.set('profilePet', { device: new Device(), isEdit: true });
       expect(params.get('device')).toBe(device);
-      expect(TestBed.runInInjectionContext(() => new ScreenParams('app.map')).get('device')).toBeNull();
+      expect(TestBed.runInInjectionContext(() => new ScreenParams('activateDeviceId')).get('device')).toBeNull();
     });
 
     it('rebuilds the map for the tutorial by leaving for the bare address first', async () => {
@@ -165,19 +190,19 @@ describe('Application', () => {
   describe('overlays', () => {
     it('does not nest the loading overlay: one hide hides it', async () => {
       const app = setUp();
-      await Promise.all([app.showLoading(true), app.showLoading(true)]);
+      await Promise.all([app.showLoading(), app.showLoading()]);
       expect(loading.ctrl.create).toHaveBeenCalledTimes(1);
       await app.hideLoading();
       expect(loading.open()).toHaveLength(0);
       await app.hideLoading(); // nothing left to hide
-      await app.showLoading(true);
+      await app.showLoading();
       expect(loading.open()).toHaveLength(1);
       await app.hideLoading();
     });
 
     it('hides an overlay that was still being presented', async () => {
       const app = setUp();
-      void app.showLoading(true);
+      void app.showLoading();
       await app.hideLoading();
       expect(loading.overlays).toHaveLength(1);
       expect(await loading.dismissedAfterPresent()).toBe(1);
@@ -185,11 +210,11 @@ describe('Application', () => {
 
     it('creates the next loading overlay only once the last one has left', async () => {
       const app = setUp();
-      await app.showLoading(true);
+      await app.showLoading();
       let leave!: () => void;
       loading.overlays[0].dismiss.mockImplementation(() => new Promise<boolean>((r) => (leave = () => r(true))));
       void app.hideLoading();
-      const next = app.showLoading(true);
+      const next = app.showLoading();
       await new Promise((r) => setTimeout(r, 5));
       expect(loading.ctrl.create).toHaveBeenCalledTimes(1);
       leave();
@@ -263,7 +288,7 @@ describe('Application', () => {
     it('with auto-close 0 stays until the screen is left', async () => {
       const app = setUp();
       const model: ScreenModel = {};
-      app.contentBannerInit(model, {});
+      app.contentBannerInit(model);
       app.contentBannerShow(model, 'k.one', undefined, 0, 'error');
       vi.advanceTimersByTime(600_000);
       expect(banner()?.classList).toContain('content-banner-error');

@@ -1,15 +1,13 @@
-import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
-/** Stands in for a screen whose component is not written yet: shows the state name. */
+/**
+ * The bare address: an empty page. Start-up replaces it by the start page, and the tutorial
+ * passes through it so that the map is built anew.
+ */
 @Component({
-  selector: 'app-placeholder-screen',
+  selector: 'app-blank-screen',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding"
-    ><h1>{{ state }}</h1></ion-content
-  >`,
+  template: `<ion-content></ion-content>`,
 })
-export class PlaceholderScreen {
-  protected readonly state = String(inject(ActivatedRoute).snapshot.data['state'] ?? '');
-}
+export class BlankScreen {}

@@ -1,105 +1,205 @@
 import { Type } from '@angular/core';
+import type { Device } from './device/device';
+import type { Notification } from './notification/notification';
+import type { Pin } from './pin/pin';
+import type { Profile } from './profile/profile';
+import type { User } from './user/user';
 
 /**
- * The one table of screens. Routes (app.routes.ts) and the addresses that
- * `Application.gotoPage` navigates to are both derived from it; add a row here when a
- * screen is built, nowhere else.
- *
- * - `state`: the state name; "app." states are shown inside the side-menu shell.
- * - `path`: the full address ("/app/..." for shell states, "/app/auth/..." below app.auth).
- * - `params`: the parameter names the screen reads with `ScreenParams.get(name)`; records
- *   travel by reference, never through the address.
- * - `query`: parameter names that are also written into the address's query part.
- * - `shell`: shown inside the side-menu shell.
- * - `load`: the lazy component.
- *
- * Rows whose component does not exist yet point at PlaceholderScreen, which shows the
- * state name; replace `load` when the screen lands.
+ * What each state takes, by name and record type. Records travel by reference; a screen
+ * opened by its address reads every parameter as null.
  */
-export interface ScreenRow {
-  state: string;
+export interface ScreenParamTypes {
+  'app.map': NoParams;
+  'app.profileConfig': { profile: Profile };
+  'app.profileConfigAdvanced': { profile: Profile };
+  'app.profileConfigInterval': { profile: Profile };
+  'app.profileConfigIntervalMore': { profile: Profile };
+  'app.profileConfigOnOff': { profile: Profile };
+  'app.profileConfigSensibility': { profile: Profile };
+  'app.profileConfigSpeed': { profile: Profile };
+  'app.profileConfigWake': { profile: Profile };
+  'app.profileCustom': { profile: Profile };
+  'app.notification': NoParams;
+  'app.notificationDetails': { notification: Notification };
+  'app.profileList': NoParams;
+  'app.profileListDevice': { profile: Profile };
+  'app.profileDeviceAdd': NoParams;
+  profileList: NoParams;
+  listProfile: NoParams;
+  listProfileExclude: NoParams;
+  profile: NoParams;
+  profileCategory: { device: Device; isEdit: boolean };
+  profileObject: { device: Device; isEdit: boolean };
+  profilePerson: { device: Device; isEdit: boolean };
+  profilePet: { device: Device; isEdit: boolean };
+  'app.profileObjectEdit': { profile: Profile };
+  'app.profilePersonEdit': { profile: Profile };
+  'app.profilePetEdit': { profile: Profile };
+  welcome: NoParams;
+  activateSimCard: NoParams;
+  activateBattery: NoParams;
+  activateSignal: NoParams;
+  activateTurnOn: NoParams;
+  activateDeviceId: { device: Device };
+  syncBegin: { profile: Profile; device: Device; pin: Pin };
+  'app.syncLinkDevice': { device: Device };
+  pin: { device: Device };
+  pinRegister: { device: Device };
+  pinRegisterEdit: { device: Device };
+  pinRegisterInfo: { profile: Profile; device: Device; pin: Pin; isEdit: boolean };
+  pinRegisterInfoEdit: { profile: Profile; pin: Pin };
+  pinRegisterMessage: { profile: Profile; device: Device; pin: Pin; isEdit: boolean };
+  pinRegisterMessageEdit: { profile: Profile; pin: Pin };
+  pinRegisterContact: { profile: Profile; device: Device; pin: Pin; isEdit: boolean };
+  pinRegisterContactEdit: { profile: Profile; pin: Pin };
+  login: { verifyEmail?: string | null };
+  userRegister: NoParams;
+  userRegisterWhy: NoParams;
+  forgotPassword: NoParams;
+  signup: NoParams;
+  loggedout: NoParams;
+  'app.userEdit': { user: User };
+  intro: NoParams;
+  // Screens that nothing in the app leads to.
+  activate: NoParams;
+  syncEnd: NoParams;
+  pinRegisterDevice: NoParams;
+  'app.useTerms': NoParams;
+  'app.auth.userProfile': NoParams;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type NoParams = {};
+
+/** Every state name of the app, built or not. */
+export type ScreenState = keyof ScreenParamTypes;
+
+/** The parameters of a state. */
+export type ParamsOf<S extends ScreenState> = ScreenParamTypes[S];
+
+/** A state whose parameters may all be left out (`gotoPage(state)` with nothing more). */
+export type StateWithoutRequiredParams = {
+  [S in ScreenState]: NoParams extends ParamsOf<S> ? S : never;
+}[ScreenState];
+
+/**
+ * One row of the screen map.
+ *
+ * - `path`: the full address ("/app/..." inside the shell, "/app/auth/..." below app.auth).
+ * - `shell`: shown inside the side-menu shell (the state name starts with "app.").
+ * - `auth`: needs a session; without one the app goes to the log-in screen.
+ * - `query`: parameters that are also written into the address's query part.
+ * - `load`: the lazy component; a row without one is a screen still to be built, which is
+ *   not routed and which nothing can navigate to.
+ */
+export interface ScreenRow<S extends ScreenState = ScreenState> {
   path: string;
-  params: readonly string[];
-  query?: readonly string[];
   shell: boolean;
-  load: () => Promise<Type<unknown>>;
+  auth: boolean;
+  query?: readonly (keyof ParamsOf<S> & string)[];
+  load?: () => Promise<Type<unknown>>;
 }
 
 /** Address of the abstract shell state `app`. */
 export const SHELL_PATH = '/app';
-/** State-name prefix of the screens that need a session (the abstract state `app.auth`). */
-export const AUTH_STATE_PREFIX = 'app.auth.';
 
-/**
- * The component of the abstract shell state `app`: the side menu, which holds the
- * `ion-router-outlet` into which the shell's screens are shown.
- */
+/** The component of the shell state `app`: the side menu around the shell's outlet. */
 export const SHELL_LOAD: () => Promise<Type<unknown>> = () => import('./menu/side-menu').then((m) => m.SideMenu);
 
-export const placeholder = () => import('./placeholder-screen').then((m) => m.PlaceholderScreen);
+const full = (path: string, load?: ScreenRow['load']): ScreenRow => ({ path, shell: false, auth: false, load });
+const inShell = (path: string, load?: ScreenRow['load']): ScreenRow => ({
+  path: SHELL_PATH + path,
+  shell: true,
+  auth: false,
+  load,
+});
 
-export const SCREENS: readonly ScreenRow[] = [
-  {
-    state: 'intro',
-    path: '/intro',
-    params: [],
-    shell: false,
-    load: () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl),
-  },
-  {
-    state: 'login',
-    path: '/login',
-    params: ['verifyEmail'],
+/** The one table of screens: routes and navigation are both derived from it. */
+export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
+  'app.map': inShell('/map', () => import('./map/map-ctrl').then((m) => m.MapCtrl)),
+  'app.profileConfig': inShell('/profile-config'),
+  'app.profileConfigAdvanced': inShell('/profile-config-advanced'),
+  'app.profileConfigInterval': inShell('/profile-config-interval'),
+  'app.profileConfigIntervalMore': inShell('/profile-config-interval-more'),
+  'app.profileConfigOnOff': inShell('/profile-config-onOff'),
+  'app.profileConfigSensibility': inShell('/profile-config-sensibility'),
+  'app.profileConfigSpeed': inShell('/profile-config-speed'),
+  'app.profileConfigWake': inShell('/profile-config-wake'),
+  'app.profileCustom': inShell('/profile-custom'),
+  'app.notification': inShell('/notification'),
+  'app.notificationDetails': inShell('/notification-details'),
+  'app.profileList': inShell('/profile-list'),
+  'app.profileListDevice': inShell('/profile-list-device'),
+  'app.profileDeviceAdd': inShell('/profile-device-add'),
+  profileList: full('/profile-list'),
+  listProfile: full('/list-profile'),
+  listProfileExclude: full('/list-profile-exclude'),
+  profile: full('/profile'),
+  profileCategory: full('/profile-category'),
+  profileObject: full('/profile-object'),
+  profilePerson: full('/profile-person'),
+  profilePet: full('/profile-pet'),
+  'app.profileObjectEdit': inShell('/profile-object'),
+  'app.profilePersonEdit': inShell('/profile-person-edit'),
+  'app.profilePetEdit': inShell('/profile-pet'),
+  welcome: full('/welcome', () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl)),
+  activateSimCard: full('/activate-simCard'),
+  activateBattery: full('/activate-battery'),
+  activateSignal: full('/activate-signal'),
+  activateTurnOn: full('/activate-turnOn'),
+  activateDeviceId: full('/activate-deviceId'),
+  syncBegin: full('/sync-begin'),
+  'app.syncLinkDevice': inShell('/sync-link-device'),
+  pin: full('/pin'),
+  pinRegister: full('/pin-register'),
+  pinRegisterEdit: full('/pin-register-edit'),
+  pinRegisterInfo: full('/pin-register-info'),
+  pinRegisterInfoEdit: full('/pin-register-info-edit'),
+  pinRegisterMessage: full('/pin-register-message'),
+  pinRegisterMessageEdit: full('/pin-register-message-edit'),
+  pinRegisterContact: full('/pin-register-contact'),
+  pinRegisterContactEdit: full('/pin-register-contact-edit'),
+  login: {
+    ...full('/login', () => import('./auth/login/login-ctrl').then((m) => m.LoginCtrl)),
     query: ['verifyEmail'],
-    shell: false,
-    load: () => import('./auth/login-ctrl').then((m) => m.LoginCtrl),
   },
-  {
-    state: 'forgotPassword',
-    path: '/forgotPassword',
-    params: [],
-    shell: false,
-    load: () => import('./auth/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl),
-  },
-  {
-    state: 'loggedout',
-    path: '/loggedout',
-    params: [],
-    shell: false,
-    load: () => import('./auth/loggedout-ctrl').then((m) => m.LoggedoutCtrl),
-  },
-  {
-    state: 'welcome',
-    path: '/welcome',
-    params: [],
-    shell: false,
-    load: () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl),
-  },
-  {
-    state: 'app.map',
-    path: '/app/map',
-    params: [],
-    shell: true,
-    load: () => import('./map/map-ctrl').then((m) => m.MapCtrl),
-  },
-];
+  userRegister: full('/user-register'),
+  userRegisterWhy: full('/user-register-why'),
+  forgotPassword: full('/forgotPassword', () =>
+    import('./auth/forgot-password/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl),
+  ),
+  signup: full('/signup'),
+  loggedout: full('/loggedout', () => import('./auth/loggedout/loggedout-ctrl').then((m) => m.LoggedoutCtrl)),
+  'app.userEdit': inShell('/user-edit'),
+  intro: full('/intro', () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl)),
+  activate: full('/activate'),
+  syncEnd: full('/sync-end'),
+  pinRegisterDevice: full('/pin-register-device'),
+  'app.useTerms': inShell('/use-terms'),
+  'app.auth.userProfile': { ...inShell('/auth/userProfile'), auth: true },
+};
 
-const byState = new Map(SCREENS.map((row) => [row.state, row]));
+/** Every state name, in the order of the table. */
+export const SCREEN_STATES = Object.keys(SCREENS) as ScreenState[];
 
-/** The row of a state; throws for a state that is not in the table (a programming error). */
-export function screenRow(state: string): ScreenRow {
-  const row = byState.get(state);
-  if (!row) throw new Error(`Unknown screen state "${state}"`);
-  return row;
+/** The row of a state. */
+export function screenRow<S extends ScreenState>(state: S): ScreenRow<S> {
+  return SCREENS[state];
+}
+
+/** True when the state's screen is built: it is routed and can be navigated to. */
+export function isBuilt(state: ScreenState): boolean {
+  return SCREENS[state].load !== undefined;
 }
 
 /** The full address of a state, without query. */
-export function screenUrl(state: string): string {
-  return screenRow(state).path;
+export function screenUrl(state: ScreenState): string {
+  return SCREENS[state].path;
 }
 
-/** The row whose address matches a full address (query and fragment ignored), or null. */
-export function screenForUrl(url: string): ScreenRow | null {
+/** The built state whose address matches a full address (query and fragment ignored), or null. */
+export function screenForUrl(url: string): ScreenState | null {
   const path = url.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
-  return SCREENS.find((row) => row.path === path) ?? null;
+  return SCREEN_STATES.find((state) => isBuilt(state) && SCREENS[state].path === path) ?? null;
 }

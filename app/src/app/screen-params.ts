@@ -1,33 +1,33 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { screenRow } from './screen-map';
+import { ParamsOf, ScreenState, screenRow } from './screen-map';
 
 /**
- * The parameters that `Application.gotoPage` handed to each state, kept by reference:
- * a screen receives the very records that the previous screen held, never copies.
- * A later `gotoPage` to the same state replaces them; going back keeps them.
+ * The parameters that navigation handed to each state, kept by reference: a screen receives
+ * the very records that the previous screen held, never copies. A later navigation to the
+ * same state replaces them; going back keeps them.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenParamStore {
-  private readonly byState = new Map<string, Record<string, unknown>>();
-  private lastState: string | null = null;
+  private readonly byState = new Map<ScreenState, object>();
+  private lastState: ScreenState | null = null;
 
-  set(state: string, params: Record<string, unknown>): void {
+  set<S extends ScreenState>(state: S, params: ParamsOf<S> | object): void {
     this.byState.set(state, params);
     this.lastState = state;
   }
 
-  of(state: string | null): Record<string, unknown> | null {
+  of(state: ScreenState | null): Record<string, unknown> | null {
     const key = state ?? this.lastState;
-    return key === null ? null : (this.byState.get(key) ?? null);
+    return key === null ? null : ((this.byState.get(key) as Record<string, unknown> | undefined) ?? null);
   }
 }
 
 /**
  * What a screen reads its state parameters with:
  *
- *     private readonly params = inject(ScreenParams);
- *     ionViewWillEnter() { this.device = this.params.get<Device>('device'); }
+ *     private readonly params = screenParams('activateDeviceId');
+ *     ionViewWillEnter() { this.device = this.params.get('device'); } // Device | null
  *
  * Every route provides its own instance bound to its state, so a screen reads its own
  * parameters even while another screen is being left. A parameter is null when the screen
@@ -37,21 +37,30 @@ export class ScreenParamStore {
  * entered again without being built anew.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new ScreenParams(null) })
-export class ScreenParams {
+export class ScreenParams<S extends ScreenState = ScreenState> {
   private readonly store = inject(ScreenParamStore);
   private readonly router = inject(Router);
 
-  /** `state` null reads the target of the latest `gotoPage`. */
-  constructor(private readonly state: string | null) {}
+  /** `state` null reads the target of the latest navigation. */
+  constructor(private readonly state: S | null) {}
 
-  get<T>(name: string): T | null {
+  get<K extends keyof ParamsOf<S> & string>(name: K): NonNullable<ParamsOf<S>[K]> | null {
     const params = this.store.of(this.state);
-    if (params && params[name] !== undefined) return params[name] as T;
-    if (this.state !== null && screenRow(this.state).query?.includes(name)) {
+    if (params && params[name] !== undefined && params[name] !== null) {
+      return params[name] as NonNullable<ParamsOf<S>[K]>;
+    }
+    const query = this.state === null ? undefined : (screenRow(this.state).query as readonly string[] | undefined);
+    if (query?.includes(name)) {
       const url = this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
-      const value = url.queryParams[name];
-      if (value !== undefined) return value as T;
+      const value: unknown = url.queryParams[name];
+      if (value !== undefined) return value as NonNullable<ParamsOf<S>[K]>;
     }
     return null;
   }
+}
+
+/** The parameters of the screen being built, typed by its state (call in a field initialiser). */
+export function screenParams<S extends ScreenState>(state: S): ScreenParams<S> {
+  void state;
+  return inject(ScreenParams) as ScreenParams<S>;
 }

@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';
 import {
   ApplicationConfig,
@@ -27,9 +26,11 @@ import { HardwareBackButton } from './hardware-back-button';
 import { KeyboardBar } from './platform/keyboard-bar';
 import { StatusBarStyle } from './platform/status-bar-style';
 import { screenForUrl } from './screen-map';
-import { provideTranslation } from './translation';
-import { UncaughtErrorHandler } from './uncaught-error-handler';
-import { loggingDecorator } from './util/logging-decorator';
+import { provideTranslation } from './util/texts/translation';
+import { UncaughtErrorHandler } from './util/logging/uncaught-error-handler';
+import { loggingDecorator } from './util/logging/logging-decorator';
+import { provideServiceClient } from './util/service-call/provide-service-client';
+import { PushRegistrar } from './gadget/push-registrar';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -40,7 +41,7 @@ function logNavigationErrors(): void {
   inject(Router)
     .events.pipe(filter((e): e is NavigationError => e instanceof NavigationError))
     .subscribe((e) => {
-      const target = screenForUrl(e.url)?.state ?? e.url;
+      const target = screenForUrl(e.url) ?? e.url;
       const error = e.error instanceof Error ? { name: e.error.name, message: e.error.message } : e.error;
       startLog.debug('$stateChangeError, to: ' + JSON.stringify(target) + ' error: ' + JSON.stringify(error));
     });
@@ -69,7 +70,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: true, backButtonText: '\u2003\u2003' }),
     // The first screen is chosen by startApp once the session is restored.
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(),
+    provideServiceClient(),
     provideTranslation(),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: ErrorHandler, useClass: UncaughtErrorHandler },
@@ -94,6 +95,8 @@ export async function startApp(injector: Injector): Promise<void> {
   await injector.get(StatusBarStyle).setLight();
   suppressTouchesWhileMenuOpen(document);
   injector.get(HardwareBackButton).register();
+  // Listens for log-ins from the first one on.
+  injector.get(PushRegistrar);
   const application = injector.get(Application);
   await application.init();
   // The shell refreshes user, unread count and version before every screen, the first included.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope } from '../util/envelope';
-import { ServiceCall } from '../util/service-call';
+import { Envelope } from '../util/service-call/envelope';
+import { ServiceCall } from '../util/service-call/service-call';
 import { Device, DeviceData, DeviceId } from './device';
 
 /** A body with the tracker's identifier only. */

@@ -13,8 +13,8 @@ import { PersonProfile } from '../profile/person-profile';
 import { PetProfile } from '../profile/pet-profile';
 import { ProfileService } from '../profile/profile-service';
 import { RelationshipService } from '../profile/relationship-service';
-import { UserService } from '../user/user-service';
-import { API } from '../util/api';
+import { Session } from '../user/session';
+import { API } from '../util/service-call/api';
 import { Device } from './device';
 import { DeviceService } from './device-service';
 
@@ -54,7 +54,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: API, useValue: api },
-      { provide: UserService, useValue: { currentUser: () => ({ token: 'session-token' }) } },
+      { provide: Session, useValue: { token: () => 'session-token' } },
     ],
   });
   s = {
@@ -217,7 +217,7 @@ const operations: Array<[string, (x: Services) => Promise<unknown>, string, unkn
   ['pin.update', (x) => x.pin.update(pin), 'Pin/Update', pin],
   [
     'gadget.create',
-    (x) => x.gadget.create(Gadget.build({ operationSystem: 'Android', token: 'h' }), 'session-token'),
+    (x) => x.gadget.create(Gadget.build({ operationSystem: 'Android', token: 'h' })),
     'Gadget/Create',
     { id: null, operationSystem: 'Android', token: 'h' },
   ],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope } from '../util/envelope';
-import { ServiceCall } from '../util/service-call';
+import { Envelope } from '../util/service-call/envelope';
+import { ServiceCall } from '../util/service-call/service-call';
 import { Gadget } from './gadget';
 
 /** Records the phone at the service for push notifications. */
@@ -8,12 +8,8 @@ import { Gadget } from './gadget';
 export class GadgetService {
   private readonly service = inject(ServiceCall);
 
-  /**
-   * `token` is the session user's bearer token, which the service call itself reads from the
-   * session; it is named here so that callers state whose phone they register.
-   */
-  create(gadget: Gadget, token?: string | null): Promise<Envelope> {
-    void token;
+  /** Sent with the session user's token, like every entity operation. */
+  create(gadget: Gadget): Promise<Envelope> {
     return this.service.call('Gadget/Create', gadget.getModel());
   }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '../platform/device-info';
 import { PushHandlers, PushOptions, PushService } from '../platform/push-service';
-import { UserService } from '../user/user-service';
-import { API } from '../util/api';
-import { loggingDecorator } from '../util/logging-decorator';
+import { Session } from '../user/session';
+import { User } from '../user/user';
+import { API } from '../util/service-call/api';
+import { loggingDecorator } from '../util/logging/logging-decorator';
 import { PushRegistrar } from './push-registrar';
 
 const HANDLE = 'fcm:handle+secret/42';
@@ -85,9 +86,9 @@ beforeEach(() => {
       { provide: PushService, useValue: push },
       { provide: DeviceInfo, useValue: info },
       { provide: API, useValue: api },
-      { provide: UserService, useValue: { currentUser: () => ({ token: TOKEN }) } },
     ],
   });
+  TestBed.inject(Session).set(new User('ana@x.com', TOKEN));
   registrar = TestBed.inject(PushRegistrar);
 });
 
@@ -164,9 +165,18 @@ describe('PushRegistrar', () => {
     expect(api.requests.some((r) => r.to === 'update')).toBe(true);
   });
 
-  it('registers again at every log-in', async () => {
-    await logInAndRegister(5);
-    await logInAndRegister(5);
+  it('registers again at every log-in it hears of', async () => {
+    const session = TestBed.inject(Session);
+    for (const id of [5, 6]) {
+      const user = new User('ana@x.com', TOKEN);
+      user.id = id;
+      session.announceLogin(user);
+      await settle();
+      push.handlers?.registration(HANDLE);
+      await settle();
+      await settle();
+    }
+    expect(lines).toContain('Push on registration. UserId: 6');
     expect(api.requests.filter((r) => r.to === 'create')).toHaveLength(2);
     expect(api.requests.filter((r) => r.path === 'Gadget/Create')).toHaveLength(2);
   });

@@ -1,13 +1,13 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { GoogleCloudMessage } from '../../config/app-settings';
 import { DeviceInfo } from '../platform/device-info';
 import { PushOptions, PushService } from '../platform/push-service';
-import { UserService } from '../user/user-service';
-import { API } from '../util/api';
-import { loggingDecorator } from '../util/logging-decorator';
+import { Session } from '../user/session';
+import { API } from '../util/service-call/api';
+import { loggingDecorator } from '../util/logging/logging-decorator';
 import { Gadget } from './gadget';
 import { GadgetService } from './gadget-service';
-import { failureText } from '../util/failure-text';
+import { failureText } from '../util/logging/failure-text';
 
 interface Branch {
   /** Platform name at the mobile backend. */
@@ -29,18 +29,23 @@ const OPTIONS: PushOptions = {
 };
 
 /**
- * Registers the phone for push notifications after a successful log-in. `UserService.login`
- * calls `start` with the account id and does not wait for it; a failure here never fails the
- * log-in, so `start` never rejects. Each log-in registers anew, at the mobile backend and as
+ * Registers the phone for push notifications after each successful log-in, which it hears
+ * from `Session.loggedIn` (made at start-up so that it listens from the first log-in on). A
+ * failure here never reaches the log-in, so `start` never rejects. Each log-in registers anew, at the mobile backend and as
  * a gadget at the service; the two run independently and only write to the log.
  */
 @Injectable({ providedIn: 'root' })
 export class PushRegistrar {
   private readonly push = inject(PushService);
   private readonly deviceInfo = inject(DeviceInfo);
-  // Looked up when needed: the session service itself depends on this registrar.
-  private readonly injector = inject(Injector);
+  private readonly api = inject(API);
+  private readonly gadgets = inject(GadgetService);
+  private readonly session = inject(Session);
   private readonly log = loggingDecorator.plainLog;
+
+  constructor() {
+    this.session.loggedIn.subscribe((user) => void this.start(user.id));
+  }
 
   async start(accountId: unknown): Promise<void> {
     try {
@@ -71,7 +76,7 @@ export class PushRegistrar {
 
   /** A failure or an empty answer ends this chain silently. */
   private async registerAtMobileBackend(handle: string, accountId: unknown, branch: Branch): Promise<void> {
-    const api = this.injector.get(API);
+    const api = this.api;
     try {
       const answer = await api.createRegisterToMobileBackend(handle);
       if (answer === null || answer === undefined || answer === '') return;
@@ -92,10 +97,9 @@ export class PushRegistrar {
   }
 
   private async registerGadget(handle: string, branch: Branch): Promise<void> {
-    const session = this.injector.get(UserService).currentUser();
     const gadget = Gadget.build({ operationSystem: branch.operationSystem, token: handle });
     try {
-      await this.injector.get(GadgetService).create(gadget, session?.token ?? null);
+      await this.gadgets.create(gadget);
       this.log.log('Gadget registered.');
     } catch (failure) {
       this.log.log("Gadget couldn't be register. Error: " + this.hide(failureText(failure), handle));
@@ -104,7 +108,7 @@ export class PushRegistrar {
 
   /** The mobile backend echoes the handle in its answers; mask it (and the session token) in log text. */
   private hide(text: string, handle: string): string {
-    const token = this.injector.get(UserService).currentUser()?.token;
+    const token = this.session.token();
     let safe = handle ? text.split(handle).join('***') : text;
     if (token) safe = safe.split(token).join('***');
     return safe;

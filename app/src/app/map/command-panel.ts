@@ -45,7 +45,7 @@ export type TrackerCommands = Pick<
 >;
 
 export interface CommandPanelServices {
-  app: { showLoading(_: unknown): unknown; hideLoading(): unknown };
+  app: { showLoading(): unknown; hideLoading(): unknown };
   devices: TrackerCommands;
   dialogs: Pick<DialogService, 'confirm' | 'ok'>;
   log: (text: string) => void;
@@ -185,7 +185,7 @@ export class CommandPanel {
     if (!device?.sos) return;
     if (!this.sosButtonEnable) return this.openBusyDialog();
     this.confirm('sosOff', device, () => {
-      this.services.app.showLoading(true);
+      this.services.app.showLoading();
       const overlay = setTimeout(() => this.services.app.hideLoading(), COMMAND_OVERLAY_MS);
       this.send('SosAlarm/TurnOff', this.services.devices.setSosTurnOff(device.getSosTurnOffModel()), () => {
         clearTimeout(overlay);
@@ -301,7 +301,7 @@ export class CommandPanel {
   }
 
   private overlay(): void {
-    this.services.app.showLoading(true);
+    this.services.app.showLoading();
     setTimeout(() => this.services.app.hideLoading(), COMMAND_OVERLAY_MS);
   }
 

@@ -25,7 +25,7 @@ import {
 } from 'ionicons/icons';
 import { MapType } from '../../config/map-settings';
 import { Application } from '../application';
-import { Logger } from '../util/logger';
+import { Logger } from '../util/logging/logger';
 import { Device } from '../device/device';
 import { DeviceService } from '../device/device-service';
 import { MapService } from './map-service';
@@ -41,8 +41,7 @@ import { CommandPanelView } from './command-panel-view';
 import { distanceText } from './distance-text';
 import { trackerIcon } from './marker-icon';
 import { StartFromPipe } from './start-from.pipe';
-import { hasScreen } from '../menu/screen-available';
-import { failureText } from '../util/failure-text';
+import { failureText } from '../util/logging/failure-text';
 
 export const POLL_INTERVAL_MS = 10_000;
 export const PROFILES_PER_PAGE = 3;
@@ -254,7 +253,7 @@ export class MapCtrl implements OnDestroy {
   // ---- profiles
 
   private async loadProfiles(visit: number): Promise<void> {
-    this.app.showLoading(true);
+    this.app.showLoading();
     try {
       const envelope = await this.profileService.getAll();
       if (visit !== this.visit) return void this.app.hideLoading();
@@ -292,7 +291,7 @@ export class MapCtrl implements OnDestroy {
   }
 
   profileConfig(): void {
-    if (!this.selectedProfile || !hasScreen('app.profileConfig')) return;
+    if (!this.selectedProfile) return;
     this.app.gotoPage('app.profileConfig', { profile: this.selectedProfile });
   }
 
@@ -306,7 +305,7 @@ export class MapCtrl implements OnDestroy {
   async refreshLastEvent(withOverlay: boolean, centre: boolean): Promise<void> {
     const device = this.selectedDevice;
     if (!device) return;
-    if (withOverlay) this.app.showLoading(true);
+    if (withOverlay) this.app.showLoading();
     try {
       const envelope = await this.mapService.getLastEvent(device.id);
       if (withOverlay) this.app.hideLoading();

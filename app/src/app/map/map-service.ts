@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceId, GpsEvent } from '../device/device';
-import { Envelope } from '../util/envelope';
-import { ServiceCall } from '../util/service-call';
+import { Envelope } from '../util/service-call/envelope';
+import { ServiceCall } from '../util/service-call/service-call';
 
 /** Reads what the map shows of a tracker. */
 @Injectable({ providedIn: 'root' })

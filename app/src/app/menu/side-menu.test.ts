@@ -11,7 +11,7 @@ import { SideMenu } from './side-menu';
 /** The protected handlers, as the template calls them. */
 interface MenuHandlers {
   goto(state: string): void;
-  editUser(close: boolean): void;
+  editUser(options: { closeMenu: boolean }): void;
   open(page: 'terms' | 'support'): void;
   tutorial(): void;
   logout(): void;
@@ -42,22 +42,20 @@ function setUp() {
 describe('SideMenu', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('goes to screens that exist and closes the menu; screens still to come lead nowhere', () => {
-    const { side, app, menu } = setUp();
+  it('goes to its destinations and closes the menu; the account screen gets the session user', () => {
+    const { side, app, menu, shell } = setUp();
     side.goto('app.map');
-    expect(app.gotoPage).toHaveBeenCalledWith('app.map', undefined);
+    expect(app.gotoPage).toHaveBeenCalledWith('app.map');
     expect(menu.close).toHaveBeenCalledTimes(1);
-    app.gotoPage.mockClear();
-    side.goto('app.profileList');
-    side.editUser(false);
-    expect(app.gotoPage).not.toHaveBeenCalled();
+    side.editUser({ closeMenu: false });
+    expect(app.gotoPage).toHaveBeenLastCalledWith('app.userEdit', { user: shell.user });
   });
 
   it('keeps the menu open for the picture and name, closes it for the edit sign', () => {
     const { side, menu } = setUp();
-    side.editUser(false);
+    side.editUser({ closeMenu: false });
     expect(menu.close).not.toHaveBeenCalled();
-    side.editUser(true);
+    side.editUser({ closeMenu: true });
     expect(menu.close).toHaveBeenCalledTimes(1);
   });
 

@@ -30,7 +30,7 @@ import { WEB_PAGES } from '../../config/app-settings';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
 import { SystemBrowser } from '../platform/system-browser';
-import { hasScreen } from './screen-available';
+import { ScreenState, StateWithoutRequiredParams } from '../screen-map';
 
 export const MENU_ID = 'app-menu';
 
@@ -93,14 +93,15 @@ export class SideMenu implements OnDestroy {
     setTimeout(() => (this.menuDisabled = !!this.outlet?.canGoBack()));
   }
 
-  protected editUser(close: boolean): void {
-    if (close) void this.menu.close(MENU_ID);
-    this.go('app.userEdit', { user: this.shell.user });
+  protected editUser(options: { closeMenu: boolean }): void {
+    if (options.closeMenu) void this.menu.close(MENU_ID);
+    const user = this.shell.user;
+    if (user) void this.app.gotoPage('app.userEdit', { user });
   }
 
-  protected goto(state: string): void {
+  protected goto(state: StateWithoutRequiredParams & ScreenState): void {
     void this.menu.close(MENU_ID);
-    this.go(state);
+    void this.app.gotoPage(state);
   }
 
   protected tutorial(): void {
@@ -115,10 +116,5 @@ export class SideMenu implements OnDestroy {
 
   protected logout(): void {
     void this.shell.logout();
-  }
-
-  /** Screens still to come are listed but lead nowhere yet. */
-  private go(state: string, params?: Record<string, unknown>): void {
-    if (hasScreen(state)) this.app.gotoPage(state, params);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope } from '../util/envelope';
-import { ServiceCall } from '../util/service-call';
+import { Envelope } from '../util/service-call/envelope';
+import { ServiceCall } from '../util/service-call/service-call';
 import { Pin, PinData } from './pin';
 
 /** Reads and writes the page of a profile's ID tag. The tag's code goes through DeviceService.setPin. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope } from '../util/envelope';
-import { ServiceCall } from '../util/service-call';
+import { Envelope } from '../util/service-call/envelope';
+import { ServiceCall } from '../util/service-call/service-call';
 import { LookupEntry } from './lookup-entry';
 
 /** Reads the relationships for a person type; the calling screen builds the records. */

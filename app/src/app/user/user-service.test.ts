@@ -1,9 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { PushRegistrar } from '../gadget/push-registrar';
 import { MemorySessionStore, SessionStore } from '../platform/session-store';
-import { LOGIN_REDIRECT } from '../util/login-redirect';
+import { Session } from './session';
 import { User } from './user';
 import { UserService } from './user-service';
 
@@ -26,27 +25,22 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('UserService', () => {
   let store: MemorySessionStore;
   let http: HttpTestingController;
-  let push: { start: ReturnType<typeof vi.fn> };
+  let logins: User[];
 
   function setUp(stored: object | null = null) {
     store = new MemorySessionStore(stored);
-    push = { start: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SessionStore, useValue: store },
-        { provide: PushRegistrar, useValue: push },
-        { provide: LOGIN_REDIRECT, useValue: vi.fn() },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SessionStore, useValue: store }],
     });
     http = TestBed.inject(HttpTestingController);
+    logins = [];
+    TestBed.inject(Session).loggedIn.subscribe((user) => logins.push(user));
     return TestBed.inject(UserService);
   }
 
   afterEach(() => http.verify());
 
-  it('logs in: token first, then the account, stored after each step, push started with the id', async () => {
+  it('logs in: token first, then the account, stored after each step, then announces the log-in', async () => {
     const users = setUp();
     const form = new User();
     form.usernameOrEmailAddress = 'ana@x.com';
@@ -79,29 +73,8 @@ describe('UserService', () => {
     expect(JSON.stringify(store.writes)).not.toContain('secret');
     expect(users.currentUser()).toBe(users.currentUser());
     expect(users.currentUser()?.name).toBe('Ana');
-    expect(push.start).toHaveBeenCalledWith(42);
-  });
-
-  it.each([
-    [
-      'throws',
-      () => {
-        throw new Error('no push');
-      },
-    ],
-    ['rejects', () => Promise.reject(new Error('no push'))],
-  ])('logs in even when the push registration %s', async (_label, start) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const users = setUp();
-    push.start.mockImplementation(start);
-    const login = users.login({ tenancyName: '', usernameOrEmailAddress: 'ana@x.com', password: 'p' });
-    http.expectOne(() => true).flush(ok('tok-2'));
-    await settle();
-    http.expectOne(() => true).flush(ok(account));
-    await expect(login).resolves.toBe('tok-2');
-    await settle();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Push registration failed'), expect.any(Error));
-    warn.mockRestore();
+    expect(logins).toEqual([users.currentUser()]);
+    expect(logins[0].id).toBe(42);
   });
 
   it('rejects a refused log-in with its message and keeps no session', async () => {
@@ -122,7 +95,7 @@ describe('UserService', () => {
     await expect(login).rejects.toEqual({ detail: 'down' });
     expect(store.stored).toEqual({ tenancyName: '', usernameOrEmailAddress: 'ana@x.com', token: 'tok-1', name: '' });
     expect(users.isUserLoggedIn()).toBe(true);
-    expect(push.start).not.toHaveBeenCalled();
+    expect(logins).toEqual([]);
   });
 
   it('restores the stored session without a request, with no id and an empty tenancy', async () => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
 import { Profile } from '../profile/profile';
@@ -23,6 +24,10 @@ function setUp(getAll: () => Promise<unknown>) {
       { provide: Application, useValue: app },
       { provide: ApplicationCtrl, useValue: shell },
       { provide: ProfileService, useValue: { getAll: vi.fn(getAll) } },
+      {
+        provide: TranslateService,
+        useValue: { instant: (key: string) => (key === 'welcome.soon' ? 'Em breve' : key) },
+      },
     ],
   });
   return { ctrl: TestBed.runInInjectionContext(() => new WelcomeCtrl()), calls, shell };

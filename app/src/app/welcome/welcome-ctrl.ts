@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
 import { ProfileService } from '../profile/profile-service';
-import { hasScreen } from '../menu/screen-available';
+import { isBuilt } from '../screen-map';
 
 /** First screen of a user without a working tracker: activate one, look at the map, or leave. */
 @Component({
@@ -17,11 +17,12 @@ export class WelcomeCtrl {
   private readonly app = inject(Application);
   private readonly shell = inject(ApplicationCtrl);
   private readonly profiles = inject(ProfileService);
+  private readonly translate = inject(TranslateService);
   private readonly logger = this.app.getLogger('WelcomeCtrl');
 
   async ionViewWillEnter(): Promise<void> {
     this.logger.debug('beforeEnter start ...');
-    this.app.showLoading(true);
+    this.app.showLoading();
     try {
       const envelope = await this.profiles.getAll();
       // Gone before the next screen puts up its own overlay.
@@ -39,8 +40,8 @@ export class WelcomeCtrl {
   }
 
   activate(): void {
-    if (hasScreen('activateSimCard')) this.app.gotoPage('activateSimCard');
-    else this.app.showMessage('Em breve');
+    if (isBuilt('activateSimCard')) void this.app.gotoPage('activateSimCard');
+    else void this.app.showMessage(this.translate.instant('welcome.soon') as string);
   }
 
   viewMap(): void {

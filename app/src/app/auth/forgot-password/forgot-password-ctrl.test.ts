@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../locales/en.json';
-import { Application } from '../application';
-import { UserService } from '../user/user-service';
+import en from '../../../locales/en.json';
+import { Application } from '../../application';
+import { UserService } from '../../user/user-service';
 import { ForgotPasswordCtrl } from './forgot-password-ctrl';
 
 function setUp(resetPassword: (email: string) => Promise<unknown>) {

@@ -2,18 +2,18 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, FormGroupDirective, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Application } from '../application';
-import { UserService } from '../user/user-service';
-import { FormErrors } from '../util/form-errors';
-import { FormField } from '../util/form-field';
-import { FusMessages, emailAddress } from '../util/form-messages';
+import { Application } from '../../application';
+import { UserService } from '../../user/user-service';
+import { FormErrors } from '../../util/forms/form-errors';
+import { FormField } from '../../util/forms/form-field';
+import { FusMessages, emailAddress } from '../../util/forms/form-messages';
 
 /** Password reset by address only: one e-mail field and a way back to the log-in screen. */
 @Component({
   selector: 'app-forgot-password',
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, TranslatePipe, FormField, FusMessages, FormErrors],
   templateUrl: './forgot-password-ctrl.html',
-  styleUrl: './account-page.css',
+  styleUrl: '../account-page.css',
 })
 export class ForgotPasswordCtrl {
   private readonly app = inject(Application);

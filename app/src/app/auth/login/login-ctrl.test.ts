@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../locales/en.json';
-import { Application } from '../application';
-import { SystemBrowser } from '../platform/system-browser';
-import { ScreenParams } from '../screen-params';
-import { DialogService } from '../templates/dialog-service';
-import { DialogValues } from '../templates/dialog-values';
-import { UserService } from '../user/user-service';
+import en from '../../../locales/en.json';
+import { Application } from '../../application';
+import { SystemBrowser } from '../../platform/system-browser';
+import { ScreenParams } from '../../screen-params';
+import { DialogService } from '../../templates/dialog-service';
+import { DialogValues } from '../../templates/dialog-values';
+import { UserService } from '../../user/user-service';
 import { LoginCtrl } from './login-ctrl';
 
 const flush = () => new Promise((r) => setTimeout(r));

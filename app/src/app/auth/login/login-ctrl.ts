@@ -4,16 +4,15 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { WEB_PAGES } from '../../config/app-settings';
-import { Application, ScreenModel } from '../application';
-import { SystemBrowser } from '../platform/system-browser';
-import { SCREENS } from '../screen-map';
-import { ScreenParams } from '../screen-params';
-import { DialogService } from '../templates/dialog-service';
-import { DialogValues } from '../templates/dialog-values';
-import { User } from '../user/user';
-import { UserService } from '../user/user-service';
-import { isEmailAddress } from '../util/form-messages';
+import { WEB_PAGES } from '../../../config/app-settings';
+import { Application, ScreenModel } from '../../application';
+import { SystemBrowser } from '../../platform/system-browser';
+import { ScreenParams } from '../../screen-params';
+import { DialogService } from '../../templates/dialog-service';
+import { DialogValues } from '../../templates/dialog-values';
+import { User } from '../../user/user';
+import { UserService } from '../../user/user-service';
+import { isEmailAddress } from '../../util/forms/form-messages';
 
 /** What the log-in screen's view reads and writes. */
 export interface LoginModel extends ScreenModel {
@@ -59,7 +58,7 @@ export class LoginCtrl {
     this.model.user = new User();
     this.emailText = '';
     this.passwordText = '';
-    this.app.contentBannerInit(this.model, this);
+    this.app.contentBannerInit(this.model);
     this.log.debug('beforeEnter end');
   }
 
@@ -85,7 +84,7 @@ export class LoginCtrl {
   }
 
   async signIn(): Promise<void> {
-    this.app.showLoading(true);
+    this.app.showLoading();
     try {
       await this.users.login(this.model.user.getLoginModel());
       this.app.hideLoading();
@@ -114,9 +113,8 @@ export class LoginCtrl {
     });
   }
 
-  /** Registration is reachable only once its screen is in the screen map. */
   protected createAccount(): void {
-    if (SCREENS.some((row) => row.state === 'userRegister')) void this.app.gotoPage('userRegister');
+    void this.app.gotoPage('userRegister');
   }
 
   protected openTerms(event: Event): void {

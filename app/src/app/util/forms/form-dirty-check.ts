@@ -2,7 +2,7 @@ import { Directive, Injectable, Injector, Input, OnChanges, OnDestroy, SimpleCha
 import { CanDeactivateFn } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { PopupService, PopupValues } from '../templates/popup-service';
+import { PopupService, PopupValues } from '../../templates/popup-service';
 
 const KEYS = [
   'leave-page-popup.title',

@@ -1,7 +1,7 @@
 import { LoggingDecorator } from './logging-decorator';
 import { Logger } from './logger';
 import { loggingService } from './logging-service';
-import { UncaughtErrorHandler, uncaughtErrorLine } from '../uncaught-error-handler';
+import { UncaughtErrorHandler, uncaughtErrorLine } from './uncaught-error-handler';
 
 function recordingSink() {
   const lines: { level: string; parts: unknown[] }[] = [];

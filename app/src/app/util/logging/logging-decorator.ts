@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { APP } from '../../config/app-settings';
+import { APP } from '../../../config/app-settings';
 import { maskSecrets } from './log-masking';
 import { LOG_LEVELS, LogLevel, Logger } from './logger';
 

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { loggingDecorator } from './util/logging-decorator';
+import { loggingDecorator } from './logging-decorator';
 
 interface ErrorLike {
   name?: unknown;

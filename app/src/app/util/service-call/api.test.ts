@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { API } from './api';
-import { LOGIN_REDIRECT } from './login-redirect';
+import { Navigation } from '../../navigation';
+import { provideServiceClient } from './provide-service-client';
 
 const refused = { success: false, result: null, error: { message: 'Sessão expirada' }, unAuthorizedRequest: true };
 
@@ -14,7 +14,11 @@ describe('API', () => {
   beforeEach(() => {
     toLogin = vi.fn();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: LOGIN_REDIRECT, useValue: toLogin }],
+      providers: [
+        provideServiceClient(),
+        provideHttpClientTesting(),
+        { provide: Navigation, useValue: { gotoLoginPage: toLogin } },
+      ],
     });
     api = TestBed.inject(API);
     http = TestBed.inject(HttpTestingController);

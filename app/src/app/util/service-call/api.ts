@@ -1,8 +1,16 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import {
+  HttpClient,
+  HttpContext,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParameterCodec,
+  HttpParams,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { ApiConfiguration } from '../../config/app-settings';
-import { LOGIN_REDIRECT } from './login-redirect';
+import { ApiConfiguration } from '../../../config/app-settings';
+import { decodeBody } from './decode-body';
+import { UNAUTHORIZED_RULE } from './unauthorized-rule';
 
 /** Escapes every reserved character of a query value (push handles carry ':' and '+'). */
 const strictCodec: HttpParameterCodec = {
@@ -14,16 +22,6 @@ const strictCodec: HttpParameterCodec = {
 
 const MOBILE_BACKEND_HEADERS = { 'ZUMO-API-VERSION': '2.0.0' };
 
-/** A JSON body is decoded; anything else is handed on as the text it is. */
-function decode(text: string | null): unknown {
-  if (text === null || text === '') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 /**
  * The client of the application service and the mobile backend. Every call resolves with
  * the decoded answer of a 2xx response and rejects with the body of any other response
@@ -32,7 +30,6 @@ function decode(text: string | null): unknown {
 @Injectable({ providedIn: 'root' })
 export class API {
   private readonly http = inject(HttpClient);
-  private readonly injector = inject(Injector);
 
   get(path: string): Promise<unknown> {
     return this.send(
@@ -50,19 +47,16 @@ export class API {
   }
 
   /** An absent token still sends the header, as "Bearer null"; only password recovery does so. */
-  async postWithCredentials(path: string, token: string | null | undefined, body?: unknown): Promise<unknown> {
-    const answer = await this.send(
+  postWithCredentials(path: string, token: string | null | undefined, body?: unknown): Promise<unknown> {
+    return this.send(
       this.http.post(ApiConfiguration.url + path, body ?? null, {
         params: this.query({ action: 'add' }),
         headers: new HttpHeaders({ Authorization: `Bearer ${token ?? null}` }),
+        // An answer that refuses the session leads to the log-in screen (unauthorizedRule).
+        context: new HttpContext().set(UNAUTHORIZED_RULE, true),
         responseType: 'text',
       }),
     );
-    if (this.isUnauthorized(answer)) {
-      // The log-in screen ends the session when it is shown; the caller still gets the answer.
-      this.injector.get(LOGIN_REDIRECT)();
-    }
-    return answer;
   }
 
   createRegisterToMobileBackend(handle: string): Promise<unknown> {
@@ -88,18 +82,12 @@ export class API {
     return new HttpParams({ encoder: strictCodec, fromObject: values });
   }
 
-  private isUnauthorized(answer: unknown): boolean {
-    if (typeof answer !== 'object' || answer === null) return false;
-    const a = answer as { success?: unknown; unAuthorizedRequest?: unknown };
-    return a.success === false && a.unAuthorizedRequest === true;
-  }
-
   private async send(request: Observable<string>): Promise<unknown> {
     try {
-      return decode(await firstValueFrom(request));
+      return decodeBody(await firstValueFrom(request));
     } catch (failure) {
       if (failure instanceof HttpErrorResponse) {
-        throw failure.status === 0 ? null : decode(typeof failure.error === 'string' ? failure.error : null);
+        throw failure.status === 0 ? null : decodeBody(typeof failure.error === 'string' ? failure.error : null);
       }
       throw failure;
     }

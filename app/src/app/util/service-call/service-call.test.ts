@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { UserService } from '../user/user-service';
-import { User } from '../user/user';
+import { Session } from '../../user/session';
+import { User } from '../../user/user';
 import { API } from './api';
 import { ServiceCall } from './service-call';
 
@@ -15,7 +15,7 @@ describe('ServiceCall', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: API, useValue: api },
-        { provide: UserService, useValue: { currentUser: () => user } },
+        { provide: Session, useValue: { token: () => user?.token ?? null } },
       ],
     });
   });

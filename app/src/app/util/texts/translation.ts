@@ -9,7 +9,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import en from '../locales/en.json';
+import en from '../../../locales/en.json';
 
 /**
  * The one language, preferred and fallback; regional tags ("en_GB", "en_US") are never

@@ -1,0 +1,86 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { APP } from '../config/app-settings';
+import { FirstRunFlags } from './first-run-flags';
+import { NoParams, ParamsOf, ScreenState, isBuilt, screenRow } from './screen-map';
+import { ScreenParamStore } from './screen-params';
+import { UserService } from './user/user-service';
+import { loggingDecorator } from './util/logging/logging-decorator';
+import { loggingService } from './util/logging/logging-service';
+
+export interface GotoOptions {
+  /** The target becomes the root of the stack: no back button, and the hardware back button offers to leave. */
+  disableBack?: boolean;
+  /** The navigation history is emptied (implies a root navigation). */
+  clearHistory?: boolean;
+}
+
+/** Parameters may be left out only for a state whose parameters are all optional. */
+export type GotoArgs<S extends ScreenState> =
+  NoParams extends ParamsOf<S>
+    ? [params?: ParamsOf<S> | null, options?: GotoOptions]
+    : [params: ParamsOf<S>, options?: GotoOptions];
+
+/**
+ * Moves between the screens of the screen map. The parameters object reaches the next screen
+ * by reference (`screenParams(state).get(name)` there). Going back is `NavController.pop()`
+ * (or `ion-back-button`), never `history.back()`.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly nav = inject(NavController);
+  private readonly params = inject(ScreenParamStore);
+  private readonly flags = inject(FirstRunFlags);
+  private readonly users = inject(UserService);
+  private readonly log = loggingDecorator.getLogger('Navigation');
+
+  goto<S extends ScreenState>(state: S, ...[params, options]: GotoArgs<S>): Promise<boolean> {
+    if (!isBuilt(state)) {
+      // A screen still to be built is not routed: the button that leads there does nothing yet.
+      this.log.debug('no screen for ' + state);
+      return Promise.resolve(false);
+    }
+    const row = screenRow(state);
+    const values = (params ?? {}) as Record<string, unknown>;
+    this.params.set(state, values);
+    const queryParams: Record<string, string> = {};
+    for (const name of (row.query ?? []) as readonly string[]) {
+      const value = values[name];
+      if (value !== undefined && value !== null) queryParams[name] = String(value);
+    }
+    const extras = Object.keys(queryParams).length ? { queryParams } : {};
+    if (options?.clearHistory) return this.nav.navigateRoot(row.path, { ...extras, replaceUrl: true });
+    if (options?.disableBack) return this.nav.navigateRoot(row.path, extras);
+    return this.nav.navigateForward(row.path, extras);
+  }
+
+  /** The start page, computed anew on every call. */
+  async startPage(): Promise<ScreenState> {
+    if (await this.flags.isInitialRun()) return 'intro';
+    if (!this.users.isUserLoggedIn()) return 'login';
+    if (await this.flags.isInitialDevice()) return 'welcome';
+    return APP.routerDefaultState;
+  }
+
+  async gotoStartPage(options: { clearHistory?: boolean } = {}): Promise<boolean> {
+    const state = await this.startPage();
+    loggingService.log('Application#getStartPage', 'state = ' + state);
+    return this.goto(state, null, { disableBack: true, clearHistory: options.clearHistory });
+  }
+
+  gotoIntroPage(): Promise<boolean> {
+    return this.goto('intro', null, { disableBack: true });
+  }
+
+  /** With no parameters: not those of an earlier visit, such as its e-mail banner. */
+  gotoLoginPage(options: { replaceUrl?: boolean } = {}): Promise<boolean> {
+    return this.goto('login', null, { disableBack: true, clearHistory: options.replaceUrl });
+  }
+
+  /** Opens the map built anew, even when it is the current screen or waits in the stack. */
+  async gotoTutorialPage(): Promise<boolean> {
+    // A root navigation to the blank screen first discards every view, the map's included.
+    await this.nav.navigateRoot('/', { animated: false, skipLocationChange: true });
+    return this.goto(APP.routerDefaultState, null, { disableBack: true, clearHistory: true });
+  }
+}

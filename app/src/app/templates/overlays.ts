@@ -1,0 +1,134 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, filter, take } from 'rxjs';
+import { ContentBanner } from './content-banner';
+
+/** The part of a screen model that content banners use. */
+export interface BannerModel {
+  closeContentBanner?: (() => void) | null;
+}
+
+/** The keys of a content banner: one key, a list, or a record with its parameters. */
+export type BannerKeys = string | string[] | { keys: string[]; param?: Record<string, unknown> };
+
+export interface BannerOptions {
+  /** Milliseconds each text stays (3000). */
+  interval?: number;
+  /** Milliseconds until it closes: the interval times the number of keys; 0 never closes. */
+  autoClose?: number;
+  /** "info" (the default), "error", "warning", "success". */
+  type?: string;
+  /** Translation parameters when `keys` is a key or a list. */
+  params?: Record<string, unknown>;
+}
+
+const BANNER_INTERVAL = 3000;
+const MESSAGE_DURATION = 2000;
+const LOADING_MAX_WIDTH = 200;
+
+/** The loading overlay, the short message and the content banners of the screens. */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly router = inject(Router);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly banner = inject(ContentBanner);
+  private readonly bannerWatch = new WeakMap<BannerModel, Subscription>();
+  private loading: Promise<HTMLIonLoadingElement> | null = null;
+  /** The last loading overlay's way out, which a new one waits for. */
+  private dismissing: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    // The loading overlay goes when the screen changes.
+    this.router.events.pipe(filter((e) => e instanceof NavigationStart)).subscribe(() => void this.hideLoading());
+  }
+
+  /** Calls do not nest: one hideLoading hides it. */
+  async showLoading(): Promise<void> {
+    if (this.loading) return;
+    const previous = this.dismissing;
+    const loading = (async () => {
+      // A new overlay that appears while the last one is still leaving confuses Ionic's
+      // bookkeeping of hidden content (the page stays aria-hidden): let the last one go first.
+      await previous;
+      const overlay = await this.loadingCtrl.create({
+        spinner: 'crescent',
+        cssClass: 'app-loading',
+        showBackdrop: true,
+        animated: true,
+        htmlAttributes: { style: `--max-width: ${LOADING_MAX_WIDTH}px` },
+      });
+      await overlay.present();
+      return overlay;
+    })();
+    this.loading = loading;
+    await loading;
+  }
+
+  /** Waits for a loading overlay still on its way in, so that it cannot stay behind. */
+  async hideLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = null;
+    if (!loading) return;
+    const dismissed = loading.then((overlay) => overlay.dismiss());
+    this.dismissing = dismissed.catch(() => undefined);
+    await dismissed;
+  }
+
+  async showMessage(text: string): Promise<void> {
+    const message = await this.loadingCtrl.create({
+      message: text,
+      spinner: null,
+      duration: MESSAGE_DURATION,
+      cssClass: 'app-message',
+      showBackdrop: true,
+      animated: true,
+    });
+    await message.present();
+  }
+
+  /**
+   * Clears the model's banner closer; the banner open at that time (or shown later) closes
+   * when the screen is left, that is at the next screen change.
+   */
+  bannerInit(model: BannerModel): void {
+    model.closeContentBanner = null;
+    this.bannerWatch.get(model)?.unsubscribe();
+    const watch = this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationStart),
+        take(1),
+      )
+      .subscribe(() => {
+        model.closeContentBanner?.();
+        model.closeContentBanner = null;
+        this.bannerWatch.delete(model);
+      });
+    this.bannerWatch.set(model, watch);
+  }
+
+  /** Shows the texts of the keys in turn and returns the operation that closes the banner. */
+  bannerShow(model: BannerModel, keys: BannerKeys, options: BannerOptions = {}): () => void {
+    let list: string[];
+    let param = options.params;
+    if (typeof keys === 'string') list = [keys];
+    else if (Array.isArray(keys)) list = keys;
+    else {
+      list = keys.keys;
+      param = keys.param;
+    }
+    const every = options.interval ?? BANNER_INTERVAL;
+    const texts = list.map((key) => this.translate.instant(key, param) as string);
+    model.closeContentBanner?.();
+    const close = this.banner.show({
+      texts,
+      interval: every,
+      autoClose: options.autoClose ?? every * list.length,
+      type: options.type ?? 'info',
+    });
+    model.closeContentBanner = close;
+    return close;
+  }
+}

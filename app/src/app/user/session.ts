@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { User } from './user';
+
+/**
+ * The session user in memory: the one record that every caller shares, so edits to it are
+ * seen everywhere. `UserService` sets it; service calls read its token; `loggedIn` tells
+ * whoever listens that a log-in has just completed.
+ */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private user: User | null = null;
+  private readonly logins = new Subject<User>();
+
+  /** Emits the session user after each successful log-in, once the account record arrived. */
+  readonly loggedIn: Observable<User> = this.logins.asObservable();
+
+  current(): User | null {
+    return this.user;
+  }
+
+  token(): string | null {
+    return this.user?.token ?? null;
+  }
+
+  set(user: User | null): void {
+    this.user = user;
+  }
+
+  /** A listener that fails is reported on its own; it never reaches the log-in. */
+  announceLogin(user: User): void {
+    this.logins.next(user);
+  }
+}
