@@ -1,7 +1,8 @@
 import { Directive, Injectable, Injector, Input, OnChanges, OnDestroy, SimpleChanges, inject } from '@angular/core';
+import { AbstractControl, PristineChangeEvent } from '@angular/forms';
 import { CanDeactivateFn } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { PopupService, PopupValues } from '../../templates/popup-service';
 
 const KEYS = [
@@ -69,22 +70,40 @@ export class LeaveGuard {
 export const leavePageGuard: CanDeactivateFn<unknown> = () => inject(LeaveGuard).mayLeave();
 
 /**
- * Leave guard of a form: `<div [formDirtyCheck]="form.dirty"></div>`. While the flag is true,
- * leaving the screen (link, button or back button) first asks the leave-page popup.
+ * Leave guard of a form: `<div [formDirtyCheck]="form"></div>` follows the form's changed
+ * state as it happens (so a save that marks the form pristine and moves on at once is not
+ * stopped); `[formDirtyCheck]="flag"` follows a flag at each change detection. While the
+ * form is changed (the flag true), leaving the screen (link, button or back button) first
+ * asks the leave-page popup.
  */
 @Directive({ selector: '[formDirtyCheck]' })
 export class FormDirtyCheck implements OnChanges, OnDestroy {
-  @Input({ required: true }) formDirtyCheck: boolean | null | undefined = false;
+  @Input({ required: true }) formDirtyCheck: AbstractControl | boolean | null | undefined = false;
   private readonly guard = inject(LeaveGuard);
+  private watch?: Subscription;
 
   ngOnChanges(changes: SimpleChanges): void {
     const change = changes['formDirtyCheck'];
     if (!change) return;
-    if (this.formDirtyCheck && !change.previousValue) this.guard.arm(this);
-    else if (!this.formDirtyCheck) this.guard.disarm(this);
+    this.watch?.unsubscribe();
+    this.watch = undefined;
+    const value = this.formDirtyCheck;
+    if (value instanceof AbstractControl) {
+      this.follow(value.dirty);
+      this.watch = value.events
+        .pipe(filter((e): e is PristineChangeEvent => e instanceof PristineChangeEvent))
+        .subscribe((e) => this.follow(!e.pristine));
+    } else if (value && !change.previousValue) this.guard.arm(this);
+    else if (!value) this.guard.disarm(this);
   }
 
   ngOnDestroy(): void {
+    this.watch?.unsubscribe();
     this.guard.disarm(this);
+  }
+
+  private follow(changed: boolean): void {
+    if (changed) this.guard.arm(this);
+    else this.guard.disarm(this);
   }
 }
