@@ -48,7 +48,7 @@ describe('screen map and routes', () => {
     expect(shell?.children?.map((c) => c.data?.['state'])).toEqual(
       SCREEN_STATES.filter((s) => SCREENS[s].shell && isBuilt(s)),
     );
-    expect(routed.get('/app/profile-config')).toBeUndefined();
+    expect(routed.get('/app/use-terms')).toBeUndefined();
   });
 
   it('finds the screen of an address, ignoring query and trailing slash', () => {
@@ -57,7 +57,7 @@ describe('screen map and routes', () => {
     expect(screenForUrl('/')).toBeNull();
     expect(screenForUrl('/app')).toBeNull();
     // Known to the table but not built yet: not an address the app opens.
-    expect(screenForUrl('/app/profile-config')).toBeNull();
+    expect(screenForUrl('/app/use-terms')).toBeNull();
   });
 
   it.each([

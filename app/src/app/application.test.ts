@@ -142,7 +142,8 @@ describe('Application', () => {
 
     it('goes nowhere for a screen still to be built', async () => {
       const app = setUp();
-      expect(await app.gotoPage('activateSimCard')).toBe(false);
+      // A screen that nothing in the app leads to, never built.
+      expect(await app.gotoPage('app.useTerms')).toBe(false);
       expect(nav.navigateForward).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
