@@ -1,5 +1,5 @@
 import { emptyLookupEntry, LookupEntry } from './lookup-entry';
-import { codeOrEmpty, fieldsOf, nested, PinMessages, Profile, ProfileData } from './profile';
+import { codeOrEmpty, fieldsOf, nested, PinMessages, pinSuggestionKeys, Profile, ProfileData } from './profile';
 
 export class ObjectProfile extends Profile {
   /** "0" vehicle, "1" luggage, "2" other; the number as received from the service. */
@@ -16,11 +16,7 @@ export class ObjectProfile extends Profile {
   }
 
   getPinMessages(): PinMessages {
-    return {
-      option1: 'Olá, eu sou muito importante para meu dono. Informe que meu localizou e me ajude a retornar.',
-      option2: 'Por favor, esse objeto é meu, pode por favor me ajudar a tê-lo de volta?',
-      option3: 'Devo ter esquecido isso. Me avise que achou, por favor?',
-    };
+    return pinSuggestionKeys('object');
   }
 
   toJSON() {

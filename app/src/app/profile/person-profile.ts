@@ -1,5 +1,15 @@
 import { emptyLookupEntry, LookupEntry } from './lookup-entry';
-import { asText, fieldsOf, codeOrEmpty, nested, PinMessages, Profile, ProfileData, valueOr } from './profile';
+import {
+  asText,
+  fieldsOf,
+  codeOrEmpty,
+  nested,
+  PinMessages,
+  pinSuggestionKeys,
+  Profile,
+  ProfileData,
+  valueOr,
+} from './profile';
 
 export class PersonProfile extends Profile {
   /** "0" child, "1" adult, "2" elderly; the number as received from the service. */
@@ -30,11 +40,7 @@ export class PersonProfile extends Profile {
   }
 
   getPinMessages(): PinMessages {
-    return {
-      option1: 'Olá, estou perdido e não sei o caminho de volta para casa. Pode me ajudar?',
-      option2: 'Se está lendo essa mensagem é porque estou perdido. Por favor entre em contato com meu responsável!',
-      option3: 'Me perdi e você me achou! Avise por gentileza para que eu possa retornar.',
-    };
+    return pinSuggestionKeys('person');
   }
 
   toJSON() {

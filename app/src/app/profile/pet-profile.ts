@@ -1,5 +1,15 @@
 import { emptyLookupEntry, LookupEntry } from './lookup-entry';
-import { asText, fieldsOf, codeOrEmpty, nested, PinMessages, Profile, ProfileData, valueOr } from './profile';
+import {
+  asText,
+  fieldsOf,
+  codeOrEmpty,
+  nested,
+  PinMessages,
+  pinSuggestionKeys,
+  Profile,
+  ProfileData,
+  valueOr,
+} from './profile';
 
 export interface Veterinary {
   name: string;
@@ -38,11 +48,7 @@ export class PetProfile extends Profile {
   }
 
   getPinMessages(): PinMessages {
-    return {
-      option1: 'Você me achou! Entre em contato com meu dono o mais rápido possível.',
-      option2: 'Eu sai sem o meu dono e agora não sei voltar mais. Pode me ajudar?',
-      option3: 'Estou perdido e não sei o caminho de volta. Pode ligar para meu dono? Ele virá me buscar.',
-    };
+    return pinSuggestionKeys('pet');
   }
 
   toJSON() {

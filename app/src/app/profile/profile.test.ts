@@ -1,3 +1,4 @@
+import en from '../../locales/en.json';
 import { Device } from '../device/device';
 import { Breed } from './breed';
 import { ObjectCategory } from './object-category';
@@ -6,6 +7,10 @@ import { PersonProfile } from './person-profile';
 import { PetProfile } from './pet-profile';
 import { Profile, profileKindOf } from './profile';
 import { Relationship } from './relationship';
+
+/** A locale key's text, as a screen shows it or sends it. */
+const localeText = (key: string): unknown =>
+  key.split('.').reduce<unknown>((texts, part) => (texts as Record<string, unknown> | undefined)?.[part], en);
 
 const tracker = { id: 12, serial: '8800001234', pin: 'ABCDEF123456', lblLocation: true };
 
@@ -220,8 +225,8 @@ describe('kind records', () => {
   ] as const)('%o suggests its own tag messages', (Kind, first, last) => {
     const messages = Kind.build().getPinMessages();
     expect(Object.keys(messages)).toEqual(['option1', 'option2', 'option3']);
-    expect(messages.option1).toBe(first);
-    expect(messages.option3).toBe(last);
+    expect(localeText(messages.option1)).toBe(first);
+    expect(localeText(messages.option3)).toBe(last);
   });
 });
 

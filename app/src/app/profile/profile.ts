@@ -13,10 +13,22 @@ export function fieldsOf(source: ProfileData): Record<string, unknown> {
   return source as Record<string, unknown>;
 }
 
+/**
+ * The three suggested tag messages of a kind, as locale keys: whoever shows them or puts one in
+ * the tag page translates it, and the translated text is what the service receives.
+ */
 export interface PinMessages {
   option1: string;
   option2: string;
   option3: string;
+}
+
+export function pinSuggestionKeys(kind: ProfileKind): PinMessages {
+  return {
+    option1: `pin-suggestions.${kind}.option1`,
+    option2: `pin-suggestions.${kind}.option2`,
+    option3: `pin-suggestions.${kind}.option3`,
+  };
 }
 
 const KIND_BY_CODE: Record<string, ProfileKind> = {
