@@ -8,6 +8,7 @@ import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedDemo } from './db/seed.js';
 import { fail, ServiceError, unauthorized } from './envelope.js';
+import { FairTurns } from './fair-turns.js';
 import { maskUrl } from './masking.js';
 import { defaultSettings, type Settings } from './settings.js';
 import { entityRouteModules, publicRouteModules } from './routes/index.js';
@@ -48,6 +49,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }).withTypeProvider();
 
   app.decorateRequest('userId', 0);
+
+  // Last step before a handler: under load the handlers take turns, so that waiting connections get in.
+  const turns = new FairTurns();
+  app.addHook('preHandler', (_request, _reply, done) => {
+    const turn = turns.enter();
+    if (turn) turn.then(() => done());
+    else done();
+  });
 
   const simulator = new Simulator(db, { clock: new ScaledClock(settings.clockSpeed), ...options.simulator });
   app.decorate('simulator', simulator);

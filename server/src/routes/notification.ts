@@ -5,34 +5,37 @@ import type { RouteModule } from './index.js';
 
 const NOT_FOUND = 'Notificação não encontrada.';
 
-interface NotificationRow {
-  id: number;
-  type: number;
-  message: string;
-  read: number;
-  serial: string;
-  creation_time: string;
-}
+/** The columns of an answer, in this order; read as arrays, which costs a third less than row objects. */
+type NotificationColumns = [
+  id: number,
+  type: number,
+  message: string,
+  read: number,
+  serial: string,
+  creationTime: string,
+];
 
 /** The user's alerts: newest first, counted, marked read and removed. */
 export const notificationRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
   const schema = notificationSchemas.noBody;
 
+  const allOfUser = db
+    .prepare(
+      'SELECT id, type, message, read, serial, creation_time FROM notifications WHERE user_id = ? ORDER BY creation_time DESC, id DESC',
+    )
+    .raw(true);
+
   app.post('/Notification/GetAll', { schema }, async (request) => {
-    const rows = db
-      .prepare(
-        'SELECT id, type, message, read, serial, creation_time FROM notifications WHERE user_id = ? ORDER BY creation_time DESC, id DESC',
-      )
-      .all(request.userId) as NotificationRow[];
+    const rows = allOfUser.all(request.userId) as NotificationColumns[];
     return ok(
-      rows.map((r) => ({
-        id: r.id,
-        type: r.type,
-        message: r.message,
-        read: r.read === 1,
-        serial: r.serial,
-        creationTime: r.creation_time,
+      rows.map(([id, type, message, read, serial, creationTime]) => ({
+        id,
+        type,
+        message,
+        read: read === 1,
+        serial,
+        creationTime,
       })),
     );
   });
