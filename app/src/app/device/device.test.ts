@@ -1,4 +1,8 @@
+import en from '../../locales/en.json';
 import { Device, GpsEvent } from './device';
+
+/** The battery label as the map shows it. */
+const batteryLabel = (d: Device) => en.battery[d.getStateBattery().split('.')[1] as keyof typeof en.battery];
 
 const serviceTracker = {
   id: 12,
@@ -217,7 +221,7 @@ describe('Device.setGpsEvent', () => {
   it('shows a tracker that never reported a level as discharged', () => {
     const d = withLevel(undefined);
     d.setGpsEvent(event({ powerLevel: 0 }));
-    expect([d.getPowerLevelCssClass(), d.getStateBattery()]).toEqual(['discharged', 'CARREG...']);
+    expect([d.getPowerLevelCssClass(), batteryLabel(d)]).toEqual(['discharged', 'CARREG...']);
   });
 });
 
@@ -236,13 +240,13 @@ describe('Device battery look and label', () => {
   ])('level %s looks %s and reads %s', (level, look, label) => {
     const d = withLevel(level);
     expect(d.getPowerLevelCssClass()).toBe(look);
-    expect(d.getStateBattery()).toBe(label);
+    expect(batteryLabel(d)).toBe(label);
   });
 
   it.each([100, 50, 5, undefined])('while charging, level %s looks charging', (level) => {
     const d = withLevel(level, true);
     expect(d.getPowerLevelCssClass()).toBe('charging');
-    expect(d.getStateBattery()).toBe('CARREG...');
+    expect(batteryLabel(d)).toBe('CARREG...');
   });
 });
 

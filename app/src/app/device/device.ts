@@ -5,6 +5,8 @@ export type DeviceId = string | number;
 
 export type PowerLevelCssClass = 'charging' | 'high' | 'medium' | 'low' | 'discharged';
 
+export type BatteryLabelKey = `battery.${'charging' | 'full' | 'good' | 'fair' | 'weak'}`;
+
 /** The last report of a tracker, as "GpsEvent/GetLast" answers it. */
 export interface GpsEvent {
   speed?: number;
@@ -198,14 +200,15 @@ export class Device {
     return 'discharged';
   }
 
-  getStateBattery(): string {
+  /** The locale key of the battery label; a tracker with no level reads as charging too. */
+  getStateBattery(): BatteryLabelKey {
     const level = this.powerLevel ?? 0;
-    if (this.batteryCharging) return 'CARREG...';
-    if (level >= 95) return 'CHEIO';
-    if (level >= 50) return 'BOM';
-    if (level >= 21) return 'REGULAR';
-    if (level >= 10) return 'FRACO';
-    return 'CARREG...';
+    if (this.batteryCharging) return 'battery.charging';
+    if (level >= 95) return 'battery.full';
+    if (level >= 50) return 'battery.good';
+    if (level >= 21) return 'battery.fair';
+    if (level >= 10) return 'battery.weak';
+    return 'battery.charging';
   }
 
   getSetImeiModel() {

@@ -5,7 +5,8 @@ import { profileKindOf } from '../profile/profile';
 import type { DialogService } from '../templates/dialog-service';
 import type { DialogValues } from '../templates/dialog-values';
 import type { LatLng } from '../platform/map-view';
-import { BUSY_DIALOG, COMMAND_DIALOGS, CommandName, PARKING_FENCE_RADIUS } from './command-dialogs';
+import { PARKING_FENCE_RADIUS } from './command-choices';
+import { BUSY_DIALOG, COMMAND_DIALOGS, CommandDialog, CommandName } from './command-dialogs';
 
 export const COMMAND_OVERLAY_MS = 5_000;
 export const CHOICE_HIGHLIGHT_MS = 20_000;
@@ -14,6 +15,13 @@ export const SECOND_PARKING_REQUEST_MS = 5_000;
 
 export type PanelTab = 'Commands' | 'Status';
 type OptionList = 'geofence' | 'speed' | 'parking' | 'blockOff';
+
+/** A line of the "Status" page: the locale key of its word, and the value shown below it. */
+export interface StatusText {
+  on: boolean;
+  key: string;
+  detail?: string;
+}
 
 /** What the panel needs from the map screen it sits on. */
 export interface CommandPanelHost {
@@ -48,6 +56,8 @@ export interface CommandPanelServices {
   app: { showLoading(): unknown; hideLoading(): unknown };
   devices: TrackerCommands;
   dialogs: Pick<DialogService, 'confirm' | 'ok'>;
+  /** The text of a locale key, for the dialogs. */
+  text: (key: string) => string;
   log: (text: string) => void;
 }
 
@@ -77,8 +87,8 @@ export class CommandPanel {
   subtitleShow = true;
 
   /** The fence or speed choice tapped last, highlighted until confirmed or for 20 s. */
-  highlightedFence: string | null = null;
-  highlightedSpeed: string | null = null;
+  highlightedFence: number | null = null;
+  highlightedSpeed: number | null = null;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Values of the open dialog; the dialog reads this very object. */
@@ -96,10 +106,6 @@ export class CommandPanel {
 
   get sosActive(): boolean {
     return this.sosButtonEnable && !!this.device?.sos;
-  }
-
-  get locked(): boolean {
-    return !this.refreshButtonEnable;
   }
 
   // ---- side panel and option lists
@@ -160,22 +166,23 @@ export class CommandPanel {
 
   // ---- status page
 
-  get fenceStatus(): string[] {
+  get fenceStatus(): StatusText {
     const r = this.host.geofenceRadius;
-    return r > 0 ? ['Ligado', `${r}m`] : ['Desligado'];
+    return r > 0 ? onOff(true, `${r}m`) : onOff(false);
   }
 
-  get speedStatus(): string[] {
+  get speedStatus(): StatusText {
     const limit = this.device?.speedLimit ?? 0;
-    return limit > 0 ? ['Ligado', `${limit} Km/h`] : ['Desligado'];
+    return limit > 0 ? onOff(true, `${limit} Km/h`) : onOff(false);
   }
 
-  get parkingStatus(): string {
-    return this.host.geofenceRadius === PARKING_FENCE_RADIUS ? 'Ligado' : 'Desligado';
+  get parkingStatus(): StatusText {
+    return onOff(this.host.geofenceRadius === PARKING_FENCE_RADIUS);
   }
 
-  get buttonStatus(): string {
-    return this.device?.powerButtonLocked ? 'Bloqueado' : 'Desbloqueado';
+  get buttonStatus(): StatusText {
+    const locked = this.device?.powerButtonLocked ?? false;
+    return { on: locked, key: locked ? 'command.status-locked' : 'command.status-unlocked' };
   }
 
   // ---- taps
@@ -211,12 +218,12 @@ export class CommandPanel {
     this.simpleCommand('status', (d) => this.services.devices.getStatus(d.getStatusModel()));
   }
 
-  fenceChoice(choice: string): void {
+  /** A fence of `radius` metres around the tracker; 0 switches it off. */
+  fenceChoice(radius: number): void {
     if (!this.geofenceButtonEnable) return;
     const device = this.device;
     if (!device) return;
-    this.highlight('fence', choice);
-    const radius = choice === 'Desl' ? 0 : Number(choice);
+    this.highlight('fence', radius);
     this.confirm(radius > 0 ? 'fenceOn' : 'fenceOff', device, () => {
       this.overlay();
       this.sendFence(device, radius);
@@ -226,12 +233,12 @@ export class CommandPanel {
     });
   }
 
-  speedChoice(choice: string): void {
+  /** An overspeed alarm above `limit` km/h; 0 switches it off. */
+  speedChoice(limit: number): void {
     if (!this.speedButtonEnable) return;
     const device = this.device;
     if (!device) return;
-    this.highlight('speed', choice);
-    const limit = choice === 'Desl' ? 0 : Number(choice);
+    this.highlight('speed', limit);
     this.confirm(limit > 0 ? 'speedOn' : 'speedOff', device, () => {
       this.overlay();
       const d = this.services.devices;
@@ -244,12 +251,11 @@ export class CommandPanel {
     });
   }
 
-  parkingChoice(choice: string): void {
+  parkingChoice(on: boolean): void {
     if (!this.parkingButtonEnable) return;
     const device = this.device;
     const profile = this.host.selectedProfile;
     if (!device || !profile) return;
-    const on = choice === 'Lig';
     this.confirm(on ? 'parkingOn' : 'parkingOff', device, () => {
       // The fence request goes out first; the working mode follows once the tracker has taken it.
       this.sendFence(device, on ? PARKING_FENCE_RADIUS : 0);
@@ -260,9 +266,9 @@ export class CommandPanel {
     });
   }
 
-  blockOffChoice(choice: string): void {
+  /** `on` locks the tracker's on/off button, off frees it again. */
+  blockOffChoice(on: boolean): void {
     if (!this.blockOffButtonEnable) return;
-    const on = choice === 'Lig';
     this.simpleCommand(on ? 'buttonLockOn' : 'buttonLockOff', (d) =>
       on ? this.services.devices.disablePowerButtonTurnOn(d.id) : this.services.devices.disablePowerButtonTurnOff(d.id),
     );
@@ -282,22 +288,21 @@ export class CommandPanel {
 
   private confirm(name: CommandName, device: Device, run: () => void): void {
     if (!device) return;
-    const { icon, title, message } = COMMAND_DIALOGS[name];
-    Object.assign(this.dialog, {
-      icon,
-      title,
-      message,
-      okModal: () => {
-        run();
-        return true;
-      },
+    this.setDialog(COMMAND_DIALOGS[name], () => {
+      run();
+      return true;
     });
     void this.services.dialogs.confirm(this.dialog);
   }
 
   private openBusyDialog(): void {
-    Object.assign(this.dialog, { ...BUSY_DIALOG, okModal: () => true });
+    this.setDialog(BUSY_DIALOG, () => true);
     void this.services.dialogs.ok(this.dialog);
+  }
+
+  private setDialog({ icon, title, message }: CommandDialog, okModal: () => boolean): void {
+    const text = this.services.text;
+    Object.assign(this.dialog, { icon, title: text(title), message: text(message), okModal });
   }
 
   private overlay(): void {
@@ -374,7 +379,7 @@ export class CommandPanel {
     });
   }
 
-  private highlight(list: 'fence' | 'speed', choice: string): void {
+  private highlight(list: 'fence' | 'speed', choice: number): void {
     if (this.highlightTimer) clearTimeout(this.highlightTimer);
     this.highlightedFence = list === 'fence' ? choice : null;
     this.highlightedSpeed = list === 'speed' ? choice : null;
@@ -387,4 +392,8 @@ export class CommandPanel {
     this.highlightedFence = null;
     this.highlightedSpeed = null;
   }
+}
+
+function onOff(on: boolean, detail?: string): StatusText {
+  return { on, key: on ? 'command.status-on' : 'command.status-off', ...(detail ? { detail } : {}) };
 }

@@ -1,10 +1,14 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../locales/en.json';
 import { Application } from '../application';
 import { DeviceService } from '../device/device-service';
 import { ProfileService } from '../profile/profile-service';
 import { PetProfile } from '../profile/pet-profile';
 import { ObjectProfile } from '../profile/object-profile';
+import { Profile } from '../profile/profile';
 import { DialogService } from '../templates/dialog-service';
+import { DialogValues } from '../templates/dialog-values';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
 import { FenceCircle, LatLng, MapView, MarkerIcon } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
@@ -83,7 +87,10 @@ function setUp(
       },
     })),
   };
-  const deviceService = { getGeofence: vi.fn(async () => ({ success: true, result: null as unknown })) };
+  const deviceService = {
+    getGeofence: vi.fn(async () => ({ success: true, result: null as unknown })),
+    getCurrentConfig: vi.fn(async () => ({ success: true, result: null })),
+  };
   const geocoder = { reverse: vi.fn(async () => twoAddresses) };
   let onPhone: ((p: LatLng) => void) | null = null;
   const phone = {
@@ -95,22 +102,28 @@ function setUp(
     current: vi.fn(async () => ({ latitude: -23.5, longitude: -46.6 })),
   };
   const mapView = new FakeMapView();
+  // "Confirmar" on every dialog
+  const dialogs = { confirm: vi.fn(async (v: DialogValues) => (v.okModal(), 'ok')), ok: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       { provide: Application, useValue: app },
       { provide: ProfileService, useValue: profileService },
       { provide: MapService, useValue: mapService },
       { provide: DeviceService, useValue: deviceService },
-      { provide: DialogService, useValue: { confirm: vi.fn(), ok: vi.fn() } },
+      { provide: DialogService, useValue: dialogs },
       { provide: Geocoder, useValue: geocoder },
       { provide: PhonePosition, useValue: phone },
       { provide: NetworkStatus, useValue: { connectionType: async () => 'wifi' } },
-      { provide: MapView, useValue: mapView },
     ],
   });
-  const ctrl = TestBed.runInInjectionContext(() => new MapCtrl());
+  TestBed.overrideComponent(MapCtrl, { set: { providers: [{ provide: MapView, useValue: mapView }] } });
+  TestBed.inject(TranslateService).setTranslation('en', en);
+  const fixture = TestBed.createComponent(MapCtrl);
+  const ctrl = fixture.componentInstance;
   return {
     ctrl,
+    screen: screenOf(fixture),
     app,
     profileService,
     mapService,
@@ -120,6 +133,18 @@ function setUp(
     mapView,
     logger,
     phoneAt: (p: LatLng) => onPhone?.(p),
+  };
+}
+
+/** What the user sees of the map screen, read after a round of change detection. */
+function screenOf(fixture: ComponentFixture<MapCtrl>) {
+  const el = fixture.nativeElement as HTMLElement;
+  const render = () => (fixture.detectChanges(), el);
+  return {
+    button: (name: string) => render().querySelector<HTMLElement>(`button[aria-label="${name}"]`),
+    text: (testId: string) => render().querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? null,
+    chooser: () =>
+      Array.from(render().querySelectorAll('.chooser-item:not(.more)')).map((b) => b.getAttribute('aria-label')),
   };
 }
 
@@ -145,31 +170,33 @@ describe('MapCtrl', () => {
     expect(ctrl.networkStatus).toBe('wifi');
     expect(mapView.markers.get(1)).toEqual({ position: { latitude: -23.56, longitude: -46.65 }, icon: 'moving' });
     expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
-    expect(ctrl.distance).toBe('1 km');
   });
 
   it('pages the chooser three at a time and wraps after the last page', async () => {
-    const { ctrl } = setUp([pet(1, 11), pet(2, 12), pet(3, ''), pet(4, 14), pet(5, 15)]);
+    const { ctrl, screen } = setUp([pet(1, 11), pet(2, 12), pet(3, ''), pet(4, 14), pet(5, 15)]);
     await show(ctrl);
-    const page = () => ctrl.pageProfiles.map((p) => p.name);
-    expect(page()).toEqual(['p1', 'p2', 'p4']);
-    ctrl.nextProfilesPage();
-    expect(page()).toEqual(['p5']);
-    ctrl.nextProfilesPage();
-    expect(page()).toEqual(['p1', 'p2', 'p4']);
+    expect(screen.chooser()).toEqual(['p1', 'p2', 'p4']);
+    screen.button('Mais perfis')!.click();
+    expect(screen.chooser()).toEqual(['p5']);
+    screen.button('Mais perfis')!.click();
+    expect(screen.chooser()).toEqual(['p1', 'p2', 'p4']);
   });
 
   it('selecting a profile opens its details, centres on it and loads its fence', async () => {
-    const { ctrl, deviceService, mapView, app } = setUp();
+    const { ctrl, screen, deviceService, mapView, app } = setUp();
     await show(ctrl);
+    expect(screen.text('details')).toBeNull();
     app.showLoading.mockClear();
-    ctrl.setSelectedProfile(ctrl.profiles[1]);
+    screen.button('Carro')!.click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctrl.showProfileDetail).toBe(true);
     expect(ctrl.profileCssClassType).toBe('lk-veiculo');
     expect(app.showLoading).toHaveBeenCalled();
     expect(deviceService.getGeofence).toHaveBeenLastCalledWith({ deviceId: 12 });
     expect(mapView.view).toEqual({ center: { latitude: -23.56, longitude: -46.65 }, zoom: 15 });
+    expect(screen.text('name')).toBe('Carro wifi');
+    expect(screen.text('battery')).toBe('BOM');
+    expect(screen.text('speed')).toBe('20 Km/h');
+    expect(screen.text('address')).toBe('Av. Paulista, 1000 - Bela Vista');
   });
 
   it('polls every 10 s only between showing and leaving', async () => {
@@ -209,6 +236,19 @@ describe('MapCtrl', () => {
     expect(geocoder.reverse).not.toHaveBeenCalled();
   });
 
+  it('drops the profiles of an earlier visit that arrive after the screen was opened again', async () => {
+    const { ctrl, profileService, app } = setUp();
+    const first = deferred<{ success: boolean; result: Profile[] }>();
+    profileService.getAll.mockImplementationOnce(() => first.promise as never);
+    await show(ctrl);
+    await show(ctrl);
+    app.hideLoading.mockClear();
+    first.resolve({ success: true, result: [pet(9, 99, 'Antigo')] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.profiles.map((p) => p.name)).toEqual(['Thor', 'Carro']);
+    expect(app.hideLoading).toHaveBeenCalledTimes(1); // its overlay still goes
+  });
+
   it('changes nothing on an empty or failed answer', async () => {
     const { ctrl, mapService } = setUp();
     await show(ctrl);
@@ -239,7 +279,6 @@ describe('MapCtrl', () => {
     await ctrl.loadGeofence();
     expect(ctrl.geofenceRadius).toBe(radius);
     expect(mapView.circle).toEqual(circle);
-    expect(ctrl.circles.length).toBe(circle ? 1 : 0);
   });
 
   it.each([
@@ -254,25 +293,43 @@ describe('MapCtrl', () => {
     expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
   });
 
-  it('follows the phone: its marker moves and the distance is measured again', async () => {
-    const { ctrl, mapView, phoneAt } = setUp();
+  it('shows no distance before the phone reports its position, then measures from phone to tracker', async () => {
+    const { ctrl, screen, mapView, phoneAt } = setUp();
     await show(ctrl);
+    screen.button('Centralizar')!.click();
+    expect(screen.text('distance')).toBe('');
+    expect(mapView.distance).not.toHaveBeenCalled();
+
     mapView.distance.mockReturnValue(999.9);
     phoneAt({ latitude: -23.57, longitude: -46.66 });
     expect(mapView.markers.get(0)).toEqual({ position: { latitude: -23.57, longitude: -46.66 }, icon: 'phone' });
-    expect(ctrl.distance).toBe('999 m');
+    expect(mapView.distance).toHaveBeenLastCalledWith(
+      { latitude: -23.57, longitude: -46.66 },
+      { latitude: -23.56, longitude: -46.65 },
+    );
+    expect(screen.text('distance')).toBe('999 m');
   });
 
-  it('cycles the map types and resets to the road map on every visit', async () => {
-    const { ctrl, mapView } = setUp();
+  it('shows no distance while the tracker has no position yet', async () => {
+    const { ctrl, mapService, phoneAt } = setUp();
+    mapService.getLastEvent.mockRejectedValue('sem conexão');
     await show(ctrl);
-    const seen = [1, 2, 3, 4].map(() => (ctrl.toggleMapSattelite(), ctrl.options.mapTypeId));
+    phoneAt({ latitude: -23.57, longitude: -46.66 });
+    expect(ctrl.distance).toBe('');
+  });
+
+  it('cycles the map types, and a new visit starts on the road map with the commands unlocked', async () => {
+    const { ctrl, screen, mapView } = setUp();
+    await show(ctrl);
+    const seen = [1, 2, 3, 4].map(() => (screen.button('Tipo de mapa')!.click(), mapView.type));
     expect(seen).toEqual(['satellite', 'terrain', 'hybrid', 'roadmap']);
-    ctrl.toggleMapSattelite();
-    ctrl.panel.refreshTap(); // a command on the first visit...
+    screen.button('Tipo de mapa')!.click();
+    screen.button('Atualizar')!.click(); // confirmed: every command locks for two minutes
+    expect(screen.button('Atualizar')!.classList).toContain('dimmed');
+
     await show(ctrl);
     expect(mapView.type).toBe('roadmap');
-    expect(ctrl.panel.refreshButtonEnable).toBe(true); // ...leaves the next visit unlocked
+    expect(screen.button('Atualizar')!.classList).not.toContain('dimmed');
   });
 
   it('shows the tutorial while its flag says unread and stores the flag on close', async () => {
@@ -288,10 +345,11 @@ describe('MapCtrl', () => {
   });
 
   it('stays empty when the profiles cannot be read', async () => {
-    const { ctrl, profileService, app, mapService } = setUp();
+    const { ctrl, screen, profileService, app, mapService } = setUp();
     profileService.getAll.mockRejectedValueOnce('falhou');
     await show(ctrl);
-    expect(ctrl.profiles).toEqual([]);
+    expect(screen.chooser()).toEqual([]);
+    expect(screen.button('Mais perfis')).toBeNull();
     expect(app.hideLoading).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(mapService.getLastEvent).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { SlicePipe } from '@angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -33,7 +33,7 @@ import { Profile } from '../profile/profile';
 import { ProfileService } from '../profile/profile-service';
 import { DialogService } from '../templates/dialog-service';
 import { Geocoder } from '../platform/geocoder';
-import { LatLng, LeafletMapView, MapView, MarkerIcon } from '../platform/map-view';
+import { LatLng, LeafletMapView, MapView } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { PhonePosition } from '../platform/phone-position';
 import { CommandPanel } from './command-panel';
@@ -41,22 +41,18 @@ import { CommandPanelView } from './command-panel-view';
 import { distanceText } from './distance-text';
 import { trackerIcon } from './marker-icon';
 import { StartFromPipe } from './start-from.pipe';
+import { RoundIconButton } from '../templates/round-icon-button';
 import { failureText } from '../util/logging/failure-text';
+import { LatestOnly, Round } from '../util/screens/latest-only';
 
 export const POLL_INTERVAL_MS = 10_000;
 export const PROFILES_PER_PAGE = 3;
 export const MAP_TYPES: MapType[] = ['roadmap', 'satellite', 'terrain', 'hybrid'];
 export const TUTORIAL_SLIDES = [0, 1, 2, 3, 4];
 
-export interface MapMarker extends LatLng {
-  id: number;
-  icon: MarkerIcon | null;
-}
-
-export interface MapCircle extends LatLng {
-  id: number;
-  radius: number;
-}
+const ORIGIN: LatLng = { latitude: 0, longitude: 0 };
+const PHONE_MARKER = 0;
+const TRACKER_MARKER = 1;
 
 /** Kind icons of the details panel, by the profile's category. */
 const KIND_ICONS: Record<string, string> = {
@@ -90,6 +86,7 @@ const KIND_ICONS: Record<string, string> = {
     TranslatePipe,
     StartFromPipe,
     CommandPanelView,
+    RoundIconButton,
   ],
   providers: [{ provide: MapView, useClass: LeafletMapView }],
 })
@@ -104,6 +101,7 @@ export class MapCtrl implements OnDestroy {
   private readonly phone = inject(PhonePosition);
   private readonly network = inject(NetworkStatus);
   private readonly zone = inject(NgZone);
+  private readonly translate = inject(TranslateService);
   private readonly logger: Logger = this.app.getLogger('MapCtrl');
 
   @ViewChild('mapHost') mapHost?: ElementRef<HTMLElement>;
@@ -114,10 +112,6 @@ export class MapCtrl implements OnDestroy {
   profileCssClassType: string | null = null;
   showProfileDetail = false;
   zoom = 15;
-  map = { center: { latitude: 0, longitude: 0 }, zoom: 15 };
-  options = { mapTypeId: 'roadmap' as MapType, disableDefaultUI: true };
-  markers: MapMarker[] = [];
-  circles: MapCircle[] = [];
   geofenceRadius = 0;
   address = '';
   distance = '';
@@ -125,13 +119,21 @@ export class MapCtrl implements OnDestroy {
   showTutorial = false;
   tutorialSlideIndex = 'slide-help-0';
   centerShow = false;
-  panel!: CommandPanel;
+  panel = this.newPanel();
+
+  /** The map view holds centre, markers and circle; the screen keeps only what it reasons with. */
+  private mapType: MapType = 'roadmap';
+  /** null until the phone reports a position (its marker then still stands at 0, 0). */
+  private phonePosition: LatLng | null = null;
+  /** null until the tracker marker has been placed. */
+  private trackerPosition: LatLng | null = null;
 
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private watchId: Promise<string> | null = null;
-  /** Bumped on every preparation, so that answers for an earlier visit are dropped. */
-  private visit = 0;
+  /** One round a visit: answers meant for an earlier visit are dropped. */
+  private readonly visits = new LatestOnly();
 
+  protected readonly perPage = PROFILES_PER_PAGE;
   protected readonly slides = TUTORIAL_SLIDES;
   protected readonly placeholder = 'assets/map/profile-placeholder.svg';
 
@@ -156,7 +158,6 @@ export class MapCtrl implements OnDestroy {
       ellipsisHorizontal,
       happyOutline,
     });
-    this.resetModel();
   }
 
   // ---- lifecycle
@@ -165,7 +166,7 @@ export class MapCtrl implements OnDestroy {
     this.logger.debug('beforeEnter start ...');
     this.stopWork();
     this.resetModel();
-    const visit = ++this.visit;
+    const visit = this.visits.start();
     this.showTutorial = !(await this.app.tutorialRead());
     this.readNetworkStatus(visit);
     this.loadProfiles(visit);
@@ -188,6 +189,7 @@ export class MapCtrl implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.visits.stop();
     this.stopWork();
     this.mapView.destroy();
   }
@@ -201,13 +203,9 @@ export class MapCtrl implements OnDestroy {
     this.profileCssClassType = null;
     this.showProfileDetail = false;
     this.zoom = 15;
-    this.map = { center: { latitude: 0, longitude: 0 }, zoom: 15 };
-    this.options = { mapTypeId: 'roadmap', disableDefaultUI: true };
-    this.markers = [
-      { id: 0, latitude: 0, longitude: 0, icon: 'phone' },
-      { id: 1, latitude: 0, longitude: 0, icon: null },
-    ];
-    this.circles = [];
+    this.mapType = 'roadmap';
+    this.phonePosition = null;
+    this.trackerPosition = null;
     this.geofenceRadius = 0;
     this.address = '';
     this.distance = '';
@@ -215,16 +213,22 @@ export class MapCtrl implements OnDestroy {
     this.showTutorial = false;
     this.tutorialSlideIndex = 'slide-help-0';
     this.centerShow = false;
-    this.panel = new CommandPanel(this, {
+    this.panel = this.newPanel();
+    this.mapView.setMapType(this.mapType);
+    this.mapView.setView(ORIGIN, this.zoom);
+    this.mapView.setCircle(null);
+    this.mapView.setMarker(PHONE_MARKER, ORIGIN, 'phone');
+    this.mapView.setMarker(TRACKER_MARKER, ORIGIN, null);
+  }
+
+  private newPanel(): CommandPanel {
+    return new CommandPanel(this, {
       app: this.app,
       devices: this.deviceService,
       dialogs: this.dialogs,
+      text: (key) => this.translate.instant(key) as string,
       log: (text) => this.logger.log(text),
     });
-    this.mapView.setMapType('roadmap');
-    this.mapView.setView(this.map.center, this.map.zoom);
-    this.mapView.setCircle(null);
-    for (const m of this.markers) this.mapView.setMarker(m.id, m, m.icon);
   }
 
   get selectedDevice(): Device | null {
@@ -236,27 +240,13 @@ export class MapCtrl implements OnDestroy {
     return Math.ceil(this.profiles.length / PROFILES_PER_PAGE);
   }
 
-  /** The profiles on the chooser's current page. */
-  get pageProfiles(): Profile[] {
-    const from = this.profilesPage * PROFILES_PER_PAGE;
-    return this.profiles.slice(from, from + PROFILES_PER_PAGE);
-  }
-
-  get phoneMarker(): MapMarker {
-    return this.markers[0];
-  }
-
-  get trackerMarker(): MapMarker {
-    return this.markers[1];
-  }
-
   // ---- profiles
 
-  private async loadProfiles(visit: number): Promise<void> {
+  private async loadProfiles(visit: Round): Promise<void> {
     this.app.showLoading();
     try {
       const envelope = await this.profileService.getAll();
-      if (visit !== this.visit) return void this.app.hideLoading();
+      if (!visit.isLatest()) return void this.app.hideLoading();
       this.profiles = (envelope.result ?? []).filter((p: Profile) => p.hasDevice());
       if (this.profiles.length === 0) return void this.app.hideLoading();
       this.selectProfile(this.profiles[0]);
@@ -326,8 +316,8 @@ export class MapCtrl implements OnDestroy {
   private placeTrackerMarker(device: Device, centre: boolean): void {
     const position = { latitude: device.latitude ?? 0, longitude: device.longitude ?? 0 };
     if (centre) this.centreOn(position);
-    this.markers[1] = { id: 1, ...position, icon: trackerIcon(device) };
-    this.mapView.setMarker(1, position, this.markers[1].icon);
+    this.trackerPosition = position;
+    this.mapView.setMarker(TRACKER_MARKER, position, trackerIcon(device));
     this.updateDistance();
     void this.lookUpAddress(device, position);
   }
@@ -374,62 +364,61 @@ export class MapCtrl implements OnDestroy {
   /** One circle at most; no centre means around the selected tracker. Radius 0 removes it. */
   drawFence(radius: number, centre?: LatLng): void {
     if (!(radius > 0)) {
-      this.circles = [];
       this.mapView.setCircle(null);
       return;
     }
     const device = this.selectedDevice;
     const at = centre ?? { latitude: device?.latitude ?? 0, longitude: device?.longitude ?? 0 };
-    this.circles = [{ id: 1, latitude: at.latitude, longitude: at.longitude, radius }];
     this.mapView.setCircle({ center: at, radius });
   }
 
   // ---- phone position
 
-  private async readNetworkStatus(visit: number): Promise<void> {
+  private async readNetworkStatus(visit: Round): Promise<void> {
     try {
       const type = await this.network.connectionType();
-      if (visit === this.visit) this.networkStatus = type;
+      if (visit.isLatest()) this.networkStatus = type;
     } catch (e) {
       this.logger.log(`Error: ${failureText(e)}`);
     }
   }
 
-  private startLocationTracking(visit: number): void {
+  private startLocationTracking(visit: Round): void {
     this.watchId = this.phone
       .watch(
-        (p) => this.zone.run(() => visit === this.visit && this.movePhoneMarker(p)),
+        (p) => this.zone.run(() => visit.isLatest() && this.movePhoneMarker(p)),
         () => undefined,
       )
       .catch(() => '');
-    this.centreOn(this.phoneMarker);
+    this.centreOn(this.phonePosition ?? ORIGIN);
     this.phone.current().then(
-      (p) => this.zone.run(() => visit === this.visit && this.centreOn(p)),
+      (p) => this.zone.run(() => visit.isLatest() && this.centreOn(p)),
       () => undefined,
     );
   }
 
   private movePhoneMarker(p: LatLng): void {
-    this.markers[0] = { id: 0, latitude: p.latitude, longitude: p.longitude, icon: 'phone' };
-    this.mapView.setMarker(0, p, 'phone');
+    this.phonePosition = { latitude: p.latitude, longitude: p.longitude };
+    this.mapView.setMarker(PHONE_MARKER, this.phonePosition, 'phone');
     this.updateDistance();
   }
 
+  /** Only between two known positions: a marker still waiting at 0, 0 measures nothing. */
   private updateDistance(): void {
-    this.distance = distanceText(this.mapView.distance(this.phoneMarker, this.trackerMarker));
+    if (!this.phonePosition || !this.trackerPosition) return;
+    this.distance = distanceText(this.mapView.distance(this.phonePosition, this.trackerPosition));
   }
 
   // ---- map controls
 
   private centreOn(p: LatLng): void {
-    this.map = { center: { latitude: p.latitude, longitude: p.longitude }, zoom: this.zoom };
-    this.mapView.setView(this.map.center, this.zoom);
+    this.mapView.setView({ latitude: p.latitude, longitude: p.longitude }, this.zoom);
   }
 
   toggleMapSattelite(): void {
-    const i = MAP_TYPES.indexOf(this.options.mapTypeId);
-    this.options.mapTypeId = i < 0 ? 'roadmap' : MAP_TYPES[(i + 1) % MAP_TYPES.length];
-    this.mapView.setMapType(this.options.mapTypeId);
+    const i = MAP_TYPES.indexOf(this.mapType);
+    this.mapType = i < 0 ? 'roadmap' : MAP_TYPES[(i + 1) % MAP_TYPES.length];
+    this.mapView.setMapType(this.mapType);
   }
 
   toggleCenterButtons(): void {
@@ -443,7 +432,7 @@ export class MapCtrl implements OnDestroy {
 
   centerMyLocation(): void {
     this.centerShow = false;
-    this.centreOn(this.phoneMarker);
+    this.centreOn(this.phonePosition ?? ORIGIN);
   }
 
   zoomIn(): void {
@@ -456,7 +445,6 @@ export class MapCtrl implements OnDestroy {
 
   private setZoom(zoom: number): void {
     this.zoom = Math.min(19, Math.max(2, zoom));
-    this.map = { ...this.map, zoom: this.zoom };
     this.mapView.setZoom(this.zoom);
   }
 
@@ -485,7 +473,6 @@ export class MapCtrl implements OnDestroy {
 
   // ---- tutorial
 
-  /** The menu's "Tutorial" while this map is on show: prepare again, which shows the slides. */
   tutorialSlideChanged(index: number): void {
     this.tutorialSlideIndex = `slide-help-${index}`;
   }
