@@ -6,7 +6,8 @@ import { Application } from '../../application';
 import { UserService } from '../../user/user-service';
 import { FormErrors } from '../../util/forms/form-errors';
 import { FormField } from '../../util/forms/form-field';
-import { FusMessages, emailAddress } from '../../util/forms/form-messages';
+import { FusMessages } from '../../util/forms/form-messages';
+import { emailAddress } from '../../util/forms/form-validators';
 
 /** Password reset by address only: one e-mail field and a way back to the log-in screen. */
 @Component({

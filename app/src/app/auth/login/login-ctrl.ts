@@ -12,7 +12,7 @@ import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
 import { User } from '../../user/user';
 import { UserService } from '../../user/user-service';
-import { isEmailAddress } from '../../util/forms/form-messages';
+import { isEmailAddress } from '../../util/forms/form-validators';
 
 /** What the log-in screen's view reads and writes. */
 export interface LoginModel extends ScreenModel {

@@ -1,6 +1,7 @@
 import { Directive, DoCheck, ElementRef, HostListener, Input, OnDestroy, inject } from '@angular/core';
 import { ControlContainer } from '@angular/forms';
 import { fieldTouched, formOf } from './form-messages';
+import { fieldErrors } from './form-validators';
 
 const ROW = 'ion-item, .form-row';
 
@@ -23,10 +24,11 @@ export class FormField implements DoCheck, OnDestroy {
   ngDoCheck(): void {
     const form = formOf(this.container);
     const control = form?.form.get(this.formField) ?? null;
-    const marked = fieldTouched(form, control);
+    const marked = fieldTouched(form, control) && !!control;
+    const broken = !!fieldErrors(control) || !!control?.invalid;
     const row = this.row;
-    row.classList.toggle('field-error', marked && !!control?.invalid);
-    row.classList.toggle('field-valid', marked && !!control && !control.invalid);
+    row.classList.toggle('field-error', marked && broken);
+    row.classList.toggle('field-valid', marked && !broken);
   }
 
   @HostListener('focusin') protected focused(): void {

@@ -8,7 +8,8 @@ import { PopupService, PopupValues } from '../../templates/popup-service';
 import { FormDirtyCheck, leavePageGuard } from './form-dirty-check';
 import { FormErrors } from './form-errors';
 import { FormField } from './form-field';
-import { FusMessages, emailAddress } from './form-messages';
+import { FusMessages } from './form-messages';
+import { emailAddress, matchingPasswords } from './form-validators';
 
 function translations() {
   const translate = TestBed.inject(TranslateService);
@@ -99,6 +100,82 @@ describe('form field marks and validation texts', () => {
     fixture.componentInstance.model.error.message = null;
     fixture.detectChanges();
     expect(el.querySelector('.form-error-badge')).toBeNull();
+  });
+});
+
+@Component({
+  imports: [ReactiveFormsModule, FusMessages, FormField],
+  template: `
+    <form [formGroup]="form">
+      @for (name of names; track name) {
+        <div class="form-row" [attr.data-row]="name">
+          <input [formControlName]="name" [formField]="name" [attr.aria-label]="name" />
+        </div>
+        <div [fusMessages]="name" [attr.data-message]="name"></div>
+      }
+    </form>
+  `,
+})
+class RulesForm {
+  form = new FormGroup(
+    {
+      code: new FormControl('', [Validators.minLength(3), Validators.maxLength(12), Validators.pattern(/^[A-Z0-9]*$/)]),
+      name: new FormControl('', [Validators.minLength(5), Validators.maxLength(50)]),
+      speed: new FormControl('', [Validators.min(10), Validators.max(300)]),
+      password: new FormControl(''),
+      confirmation: new FormControl(''),
+    },
+    { validators: matchingPasswords('password', 'confirmation') },
+  );
+  names = Object.keys(this.form.controls);
+}
+
+describe('validation texts of every rule', () => {
+  function render() {
+    TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' })] });
+    translations();
+    const fixture = TestBed.createComponent(RulesForm);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const type = (name: string, text: string) => {
+      const input = el.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    };
+    const message = (name: string) => el.querySelector(`[data-message="${name}"]`)!.textContent!.trim();
+    const row = (name: string) => el.querySelector(`[data-row="${name}"]`)!.classList;
+    return { type, message, row };
+  }
+
+  it.each([
+    ['code', 'AB', 'Enter at least 3 characters.'],
+    ['code', 'A'.repeat(13), 'Enter at most 12 characters.'],
+    ['code', 'qvl150', 'Enter the value in the format asked for.'],
+    ['code', 'QVL150A00005', ''],
+    ['name', 'Ana', 'Enter at least 5 characters.'],
+    ['name', 'a'.repeat(51), 'Enter at most 50 characters.'],
+    ['speed', '9', 'Enter a number of at least 10.'],
+    ['speed', '301', 'Enter a number of at most 300.'],
+    ['speed', '300', ''],
+  ])('%s holding "%s" shows "%s"', (name, text, shown) => {
+    const { type, message, row } = render();
+    type(name, text);
+    expect(message(name)).toBe(shown);
+    expect(row(name).contains(shown ? 'field-error' : 'field-valid')).toBe(true);
+  });
+
+  it('tells under the confirmation when the two passwords differ, whichever was typed last', () => {
+    const { type, message, row } = render();
+    type('confirmation', 'segredo');
+    expect(message('confirmation')).toBe('The password and its confirmation differ.');
+    expect(row('confirmation').contains('field-error')).toBe(true);
+    type('password', 'segredo');
+    expect(message('confirmation')).toBe('');
+    expect(row('confirmation').contains('field-valid')).toBe(true);
+    type('password', 'segredo2');
+    expect(message('confirmation')).toBe('The password and its confirmation differ.');
+    expect(message('password')).toBe('');
   });
 });
 
