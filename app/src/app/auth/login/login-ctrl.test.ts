@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../locales/en.json';
 import { Application } from '../../application';
@@ -20,6 +21,7 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
     gotoStartPage: vi.fn(async () => void calls.push('gotoStartPage')),
     gotoPage: vi.fn(async () => undefined),
     resetForm: vi.fn(),
+    clearErrorMessage: vi.fn(),
     contentBannerInit: vi.fn(),
     contentBannerShow: vi.fn(),
   };
@@ -55,21 +57,32 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
   const ctrl = fixture.componentInstance;
   // Protected members are reached the way the view reaches them.
   const view = ctrl as unknown as {
-    model: { user: { usernameOrEmailAddress?: string; password?: string } };
-    onEmailChange(t: string): void;
-    onPasswordChange(t: string): void;
+    model: object;
+    record: object;
+    form: FormGroup<{ email: FormControl<string>; password: FormControl<string> }>;
   };
-  return { ctrl, view, app, users, dialogs, browser, shown, calls, el: fixture.nativeElement as HTMLElement };
+  const el = fixture.nativeElement as HTMLElement;
+  /** Types into a field as the user does, through the input's own events. */
+  const type = (field: 'email' | 'password', text: string) => {
+    const input = el.querySelector<HTMLElement>(`ion-input[formcontrolname="${field}"]`)!;
+    (input as HTMLElement & { value: string }).value = text;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    fixture.detectChanges();
+  };
+  return { ctrl, view, app, users, dialogs, browser, shown, calls, el, type };
 }
 
 describe('LoginCtrl', () => {
   it('ends the session, resets the form and starts a new record before it shows', () => {
-    const { ctrl, view, app, users } = setUp();
-    const before = view.model.user;
+    const { ctrl, view, app, users, type } = setUp();
     ctrl.ionViewWillEnter();
-    expect(users.logout).toHaveBeenCalled();
+    const before = view.record;
+    type('email', 'ana@example.com');
+    ctrl.ionViewWillEnter();
+    expect(users.logout).toHaveBeenCalledTimes(2);
     expect(app.resetForm).toHaveBeenCalledWith(view.model);
-    expect(view.model.user).not.toBe(before);
+    expect(view.record).not.toBe(before);
+    expect(view.form.getRawValue()).toEqual({ email: '', password: '' });
   });
 
   it('shows the texts of the screen', () => {
@@ -91,41 +104,36 @@ describe('LoginCtrl', () => {
     ]);
   });
 
-  it('keeps a typed text as the e-mail only when it is a well-formed address', () => {
-    const { view } = setUp();
-    view.onEmailChange('ana@');
-    expect(view.model.user.usernameOrEmailAddress).toBeUndefined();
-    view.onEmailChange('ana@example.com');
-    expect(view.model.user.usernameOrEmailAddress).toBe('ana@example.com');
-  });
-
-  it("logs in with the record's body and goes to the start page after hiding the overlay", async () => {
-    const { ctrl, view, users, calls, dialogs } = setUp();
-    ctrl.ionViewWillEnter();
-    view.onEmailChange('demo@quivel.local');
-    view.onPasswordChange('segredo');
-    await ctrl.signIn();
-    expect(users.login).toHaveBeenCalledWith({
-      tenancyName: '',
-      usernameOrEmailAddress: 'demo@quivel.local',
-      password: 'segredo',
-    });
-    expect(calls).toEqual(['showLoading', 'hideLoading', 'gotoStartPage']);
-    expect(dialogs.ok).not.toHaveBeenCalled();
-  });
-
-  it('sends nothing but the tenancy name when nothing was typed', async () => {
-    const { ctrl, users } = setUp();
-    ctrl.ionViewWillEnter();
-    await ctrl.signIn();
-    expect(JSON.parse(JSON.stringify(users.login.mock.calls[0][0]))).toEqual({ tenancyName: '' });
-  });
+  // The e-mail field takes only a well-formed address; the password goes as typed.
+  it.each([
+    ['nothing', '', '', { tenancyName: '' }],
+    ['a text that is not an address', 'ana@', 'segredo', { tenancyName: '', password: 'segredo' }],
+    [
+      'an address',
+      'demo@quivel.local',
+      'segredo',
+      { tenancyName: '', usernameOrEmailAddress: 'demo@quivel.local', password: 'segredo' },
+    ],
+  ])(
+    'with %s typed, logs in with that body and goes to the start page after hiding the overlay',
+    async (_what, email, password, body) => {
+      const { ctrl, users, calls, dialogs, type } = setUp();
+      ctrl.ionViewWillEnter();
+      type('email', email);
+      type('password', password);
+      await ctrl.signIn();
+      expect(JSON.parse(JSON.stringify(users.login.mock.calls[0][0]))).toEqual(body);
+      expect(calls).toEqual(['showLoading', 'hideLoading', 'gotoStartPage']);
+      expect(dialogs.ok).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ["the service's refusal text", 'Usuário ou senha inválidos!'],
     ["the failed response's body", { error: { message: 'Internal error' }, status: 500 }],
   ])('shows %s in the "Erro" dialog and stays', async (_what, failure) => {
     const { ctrl, users, calls, shown, app } = setUp();
+    ctrl.ionViewWillEnter();
     users.login.mockRejectedValueOnce(failure);
     await ctrl.signIn();
     expect(calls).toEqual(['showLoading', 'hideLoading', 'dialog:ok']);

@@ -1,69 +1,59 @@
-import { Component, ViewChild, inject } from '@angular/core';
-import { FormGroup, FormsModule, NgForm } from '@angular/forms';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { WEB_PAGES } from '../../../config/app-settings';
-import { Application, ScreenModel } from '../../application';
 import { SystemBrowser } from '../../platform/system-browser';
-import { ScreenParams } from '../../screen-params';
+import { screenParams } from '../../screen-params';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
 import { User } from '../../user/user';
 import { UserService } from '../../user/user-service';
+import { FormScreen, FormValues } from '../../util/forms/form-screen';
 import { isEmailAddress } from '../../util/forms/form-validators';
 
-/** What the log-in screen's view reads and writes. */
-export interface LoginModel extends ScreenModel {
-  form: FormGroup | undefined;
-  error: { message?: string | null };
-  user: User;
-}
+type LoginFields = { email: FormControl<string>; password: FormControl<string> };
 
 /** The screen of a user without a session: log-in, password recovery, the way to registration. */
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonInput, IonIcon, IonButton, TranslatePipe],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton, TranslatePipe],
   templateUrl: './login-ctrl.html',
   styleUrl: './login-ctrl.css',
 })
-export class LoginCtrl {
-  private readonly app = inject(Application);
+export class LoginCtrl extends FormScreen<LoginFields, User> {
   private readonly users = inject(UserService);
   private readonly dialogs = inject(DialogService);
-  private readonly params = inject(ScreenParams);
+  private readonly params = screenParams('login');
   private readonly browser = inject(SystemBrowser);
   private readonly translate = inject(TranslateService);
   private readonly log = this.app.getLogger('LoginCtrl');
 
-  @ViewChild('form') private form?: NgForm;
-
-  protected readonly model: LoginModel = { form: undefined, error: {}, user: new User() };
-  /** What the e-mail field holds; the record only gets it once it is a well-formed address. */
-  protected emailText = '';
-  protected passwordText = '';
+  // No rule: the screen sends whatever the fields hold.
+  protected readonly form = new FormGroup<LoginFields>({
+    email: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
   /** The values of the dialog on show; every dialog of this screen reads this one object. */
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
 
   constructor() {
+    super();
     addIcons({ mailOutline, lockClosedOutline });
   }
 
   ionViewWillEnter(): void {
     this.log.debug('beforeEnter start ...');
     void this.users.logout();
-    this.model.form = this.form?.form;
-    this.app.resetForm(this.model);
-    this.model.user = new User();
-    this.emailText = '';
-    this.passwordText = '';
+    this.prepare(new User());
     this.app.contentBannerInit(this.model);
     this.log.debug('beforeEnter end');
   }
 
   ionViewDidEnter(): void {
-    const verifyEmail = this.params.get<string>('verifyEmail');
+    const verifyEmail = this.params.get('verifyEmail');
     if (!verifyEmail) return;
     const key = verifyEmail === 'verify' ? 'message.check-your-email' : 'message.email-not-verified';
     // Stays until the screen is left.
@@ -75,29 +65,27 @@ export class LoginCtrl {
     this.log.debug('leaving');
   }
 
-  protected onEmailChange(text: string | null | undefined): void {
-    this.model.user.usernameOrEmailAddress = isEmailAddress(text) ? (text as string) : undefined;
+  protected fromRecord(user: User): FormValues<LoginFields> {
+    return { email: user.usernameOrEmailAddress ?? '', password: user.password ?? '' };
   }
 
-  protected onPasswordChange(text: string | null | undefined): void {
-    this.model.user.password = text ? text : undefined;
+  // The e-mail field takes only a well-formed address: any other text counts as no value.
+  protected toRecord(values: FormValues<LoginFields>, user: User): void {
+    user.usernameOrEmailAddress = isEmailAddress(values.email) ? values.email : undefined;
+    user.password = values.password || undefined;
   }
 
-  async signIn(): Promise<void> {
-    this.app.showLoading();
-    try {
-      await this.users.login(this.model.user.getLoginModel());
-      this.app.hideLoading();
-      void this.app.gotoStartPage();
-    } catch (failure) {
-      this.app.hideLoading();
-      this.show('ok', {
-        icon: 'wrong_alert',
-        title: this.text('login.error-title'),
-        message: failure,
-        okModal: () => true,
-      });
-    }
+  signIn(): Promise<boolean> {
+    return this.submit((user) => this.users.login(user.getLoginModel()), {
+      done: () => void this.app.gotoStartPage(),
+      failed: (failure) =>
+        this.show('ok', {
+          icon: 'wrong_alert',
+          title: this.text('login.error-title'),
+          message: failure,
+          okModal: () => true,
+        }),
+    });
   }
 
   forgotPassword(): void {
