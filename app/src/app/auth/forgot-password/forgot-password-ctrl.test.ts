@@ -9,6 +9,8 @@ function setUp(resetPassword: (email: string) => Promise<unknown>) {
   const app = {
     getLogger: () => ({ log() {}, info() {}, warn() {}, debug() {}, error() {} }),
     gotoPage: vi.fn(async () => true),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
     resetForm: vi.fn(),
     clearErrorMessage: vi.fn((model: { error: { message?: string | null } }) => (model.error.message = null)),
     errorMessage: vi.fn((model: { error: { message?: string | null } }, key: string) => (model.error.message = key)),
@@ -26,8 +28,9 @@ function setUp(resetPassword: (email: string) => Promise<unknown>) {
   translate.use('en');
   const fixture = TestBed.createComponent(ForgotPasswordCtrl);
   fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
   const view = fixture.componentInstance as unknown as {
-    fields: { setValue(v: { email: string }): void };
+    form: { setValue(v: { email: string }): void };
     model: { error: { message?: string | null } };
   };
   return { fixture, ctrl: fixture.componentInstance, view, app, users };
@@ -37,7 +40,7 @@ describe('ForgotPasswordCtrl', () => {
   it('sends nothing while the field holds no well-formed address', async () => {
     const { ctrl, view, users } = setUp(async () => true);
     for (const email of ['', 'ana@']) {
-      view.fields.setValue({ email });
+      view.form.setValue({ email });
       await ctrl.reset();
     }
     expect(users.resetPassword).not.toHaveBeenCalled();
@@ -45,7 +48,7 @@ describe('ForgotPasswordCtrl', () => {
 
   it('goes to the log-in screen with the e-mail banner once the request went through', async () => {
     const { ctrl, view, users, app } = setUp(async () => true);
-    view.fields.setValue({ email: 'ana@example.com' });
+    view.form.setValue({ email: 'ana@example.com' });
     await ctrl.reset();
     expect(users.resetPassword).toHaveBeenCalledWith('ana@example.com');
     expect(app.gotoPage).toHaveBeenCalledWith('login', { verifyEmail: 'verify' });
@@ -53,7 +56,7 @@ describe('ForgotPasswordCtrl', () => {
 
   it('shows the unknown-error line when the request fails, and stays', async () => {
     const { fixture, ctrl, view, app } = setUp(async () => Promise.reject('unknown_error'));
-    view.fields.setValue({ email: 'ana@example.com' });
+    view.form.setValue({ email: 'ana@example.com' });
     await ctrl.reset();
     expect(app.errorMessage).toHaveBeenCalledWith(view.model, 'message.unknown-error');
     expect(app.gotoPage).not.toHaveBeenCalled();
