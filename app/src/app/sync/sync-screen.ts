@@ -1,0 +1,80 @@
+import { Directive, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Application } from '../application';
+import { isRefusal, refusalMessage } from '../util/service-call/envelope';
+import { failureText } from '../util/logging/failure-text';
+import { Logger } from '../util/logging/logger';
+import { LinkChain } from './link-chain';
+import { TrackerLinking } from './tracker-linking';
+
+/** waiting: a request is under way; failed: a step failed and may be tried again; unknownKind: nothing to send. */
+export type SyncState = 'waiting' | 'failed' | 'unknownKind';
+
+/** The text a user can read in a failure: the service's message, or '' when the request got no readable answer. */
+export function failureMessage(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  return isRefusal(failure) ? refusalMessage(failure) : '';
+}
+
+/**
+ * The waiting screen that both linking screens share. Its chain starts once the screen has
+ * been shown; when a step fails the screen says why and offers to try again, which resumes
+ * at that step, or to go back.
+ */
+@Directive()
+export abstract class SyncScreen {
+  protected readonly app = inject(Application);
+  protected readonly linking = inject(TrackerLinking);
+  private readonly nav = inject(NavController);
+  protected abstract readonly logger: Logger;
+
+  /** The text of the last failure; null while nothing failed. */
+  errorMessage: string | null = null;
+  protected state: SyncState = 'waiting';
+  private chain: LinkChain | null = null;
+
+  /** Reads the parameters and builds the screen's chain. */
+  protected abstract prepare(): LinkChain;
+
+  ionViewWillEnter(): void {
+    this.logger.debug('beforeEnter start ...');
+    this.errorMessage = null;
+    this.state = 'waiting';
+    this.chain = this.prepare();
+    this.logger.debug('beforeEnter end');
+  }
+
+  ionViewDidEnter(): void {
+    this.logger.debug('afterEnter start ...');
+    void this.run();
+    this.logger.debug('afterEnter end');
+  }
+
+  protected retry(): void {
+    void this.run();
+  }
+
+  /** Back to the screen before; opened by its address, to the start page. */
+  protected async leave(): Promise<void> {
+    if (!(await this.nav.pop())) await this.app.gotoStartPage();
+  }
+
+  private async run(): Promise<void> {
+    const chain = this.chain;
+    if (!chain) return;
+    this.state = 'waiting';
+    this.errorMessage = null;
+    const outcome = await chain.run();
+    if (outcome.status === 'linked') {
+      // Also when the user has left meanwhile: the last step's success ends on the map.
+      void this.app.gotoPage('app.map');
+    } else if (outcome.status === 'failed') {
+      this.errorMessage = failureMessage(outcome.failure);
+      this.logger.log(`Error in ${outcome.step}: ${failureText(outcome.failure)}`);
+      this.state = 'failed';
+    } else {
+      this.logger.log(`Profile of unknown kind, ${outcome.step} not sent`);
+      this.state = 'unknownKind';
+    }
+  }
+}
