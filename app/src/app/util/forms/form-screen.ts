@@ -35,23 +35,24 @@ export interface SubmitSteps<T> {
  *   then `send(record)` runs under the loading overlay; the overlay goes before the outcome
  *   is reported; a success marks the form saved (pristine), which lifts its leave guard.
  *
- * The template binds `[formGroup]="form"`, `(ngSubmit)` to the screen's action, and takes
+ * The template binds `[formGroup]="form"` and `(ngSubmit)` to the screen's action, which calls
+ * `submit`; the form's own submit marks it submitted, so the validation texts show (a header
+ * arrow outside the `<form>` submits it with `type="submit" form="<id of the form>"`). It takes
  * what it needs of the form helpers: `app-form-row` (label, field and its validation text),
- * `formField`, `fusMessages`, `[formErrors]="model"` (error line) and
- * `<div [formDirtyCheck]="form"></div>` (leave guard, only on screens that ask before losing
- * changes). Call `submit` from the form's `(ngSubmit)`, which marks the form submitted so the
-validation texts show; a button outside the `<form>` (a header arrow) submits it with
-`type="submit" form="<id of the form>"`.
+ * `formField`, `fusMessages`, `[formErrors]="model"` (the error line) and
+ * `<div [formDirtyCheck]="form"></div>` (the leave guard, on screens that ask before changes
+ * are lost).
  *
- *     type Fields = { name: FormControl<string> };
- *     export class NameCtrl extends FormScreen<Fields, User> {
- *       readonly form = new FormGroup<Fields>({
+ *     type NameFields = { name: FormControl<string> };
+ *     export class NameCtrl extends FormScreen<NameFields, User> {
+ *       private readonly users = inject(UserService);
+ *       protected readonly form = new FormGroup<NameFields>({
  *         name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
  *       });
  *       ionViewWillEnter() { this.prepare(new User()); }
  *       protected fromRecord(user: User) { return { name: user.name }; }
- *       protected toRecord(v: FormValues<Fields>, user: User) { user.name = v.name; }
- *       save() { return this.submit((u) => this.users.update(u.getUpdateNameModel()), { done: () => this.next() }); }
+ *       protected toRecord(values: FormValues<NameFields>, user: User) { user.name = values.name; }
+ *       save() { return this.submit((user) => this.users.update(user.getUpdateNameModel()), { done: () => this.next() }); }
  *     }
  *
  * An edit screen whose record must follow every keystroke (the record is shown elsewhere
