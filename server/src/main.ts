@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
-import { maskUrl } from './masking.js';
+import { logOptions } from './log-options.js';
 import { loadSettings } from './settings.js';
 
 async function main(): Promise<void> {
@@ -9,17 +9,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     settings,
     db,
-    logger: {
-      level: process.env.QUIVEL_LOG_LEVEL ?? 'info',
-      serializers: {
-        // Only method, masked address and peer: bodies and headers carry tokens and passwords.
-        req: (req: { method: string; url: string; ip?: string }) => ({
-          method: req.method,
-          url: maskUrl(req.url),
-          ip: req.ip,
-        }),
-      },
-    },
+    logger: logOptions(process.env.QUIVEL_LOG_LEVEL ?? 'info'),
   });
   const close = async () => {
     await app.close();

@@ -1,17 +1,98 @@
-/** Keys whose values never reach a log or a development listing. */
-const SECRET_KEYS = /^(password|newpassword|token|handle|authorization|accesstoken|pushhandle)$/i;
+/** Words in a key (any case, with or without separators) whose values never reach a log or a development listing. */
+const SECRET_WORDS = /password|passwd|senha|token|secret|handle|authorization|apikey|cookie/;
 
 export const MASK = '***';
+/** Stands for what a summary leaves out. */
+export const CUT = '…';
 
-/** A copy of a request body with every secret value replaced by a mask, at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.test(k) ? MASK : maskSecrets(v);
-    return out;
+/** `access_token`, `newPassword`, `Push-Handle`: secret whatever the spelling. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_WORDS.test(key.toLowerCase().replace(/[^a-z0-9]/g, ''));
+}
+
+/** About how many characters of JSON a summary holds, and how deep it goes. */
+export const SUMMARY_CHARS = 4096;
+const SUMMARY_DEPTH = 32;
+
+/**
+ * A bounded copy of a request body or query with every secret masked at any depth: small values come out whole,
+ * larger ones cut after about `maxChars` characters (long texts shortened, further members replaced by one `CUT`,
+ * nesting stopped at 32 levels). Iterative, so that no nesting overflows the stack; the work is bounded by the
+ * budget, not by the size of the value.
+ */
+export function summarise(value: unknown, maxChars = SUMMARY_CHARS): { value: unknown; cut: boolean } {
+  let budget = maxChars;
+  let cut = false;
+  const root: { value?: unknown } = {};
+  const work: Array<{ source: unknown; depth: number; put: (v: unknown) => void }> = [
+    { source: value, depth: 0, put: (v) => (root.value = v) },
+  ];
+  while (work.length > 0) {
+    const { source, depth, put } = work.pop()!;
+    if (budget <= 0) {
+      cut = true;
+      put(CUT);
+    } else if (typeof source === 'string') {
+      const shown = source.length > budget ? source.slice(0, budget) + CUT : source;
+      cut ||= shown !== source;
+      budget -= shown.length + 2;
+      put(shown);
+    } else if (source === null || typeof source !== 'object') {
+      budget -= String(source).length + 1;
+      put(source);
+    } else if (depth >= SUMMARY_DEPTH) {
+      cut = true;
+      budget -= CUT.length;
+      put(CUT);
+    } else {
+      budget -= 2;
+      const members = Array.isArray(source) ? membersOfArray(source, budget) : membersOfObject(source, budget);
+      const out: Record<string, unknown> | unknown[] = Array.isArray(source) ? [] : {};
+      put(out);
+      // defineProperty: a member named "__proto__" stays a member.
+      const set = (key: string, v: unknown) =>
+        Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      // Members are filled in order; the stack takes them last first. An empty slot keeps each member's place.
+      const pending: typeof work = [];
+      for (const [key, child] of members.shown) {
+        budget -= Array.isArray(source) ? 1 : key.length + 3;
+        if (!Array.isArray(source) && isSecretKey(key)) set(key, MASK);
+        else {
+          set(key, undefined);
+          pending.push({ source: child, depth: depth + 1, put: (v) => set(key, v) });
+        }
+      }
+      if (members.more) {
+        cut = true;
+        if (Array.isArray(out)) out.push(CUT);
+        else set(CUT, CUT);
+      }
+      for (let i = pending.length - 1; i >= 0; i--) work.push(pending[i]);
+    }
   }
-  return value;
+  return { value: root.value, cut };
+}
+
+/** At most `limit` members: each costs at least a character, so more could never be shown. */
+function membersOfArray(source: unknown[], limit: number) {
+  const count = Math.max(0, Math.min(source.length, limit));
+  const shown: Array<[string, unknown]> = [];
+  for (let i = 0; i < count; i++) shown.push([String(i), source[i]]);
+  return { shown, more: source.length > count };
+}
+
+function membersOfObject(source: object, limit: number) {
+  const shown: Array<[string, unknown]> = [];
+  let more = false;
+  for (const key in source) {
+    if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
+    if (shown.length >= limit) {
+      more = true;
+      break;
+    }
+    shown.push([key, (source as Record<string, unknown>)[key]]);
+  }
+  return { shown, more };
 }
 
 /** The URL with secret query values masked (the push handle travels in the query). */
@@ -19,6 +100,6 @@ export function maskUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const params = new URLSearchParams(url.slice(q + 1));
-  for (const key of [...params.keys()]) if (SECRET_KEYS.test(key)) params.set(key, MASK);
+  for (const key of [...params.keys()]) if (isSecretKey(key)) params.set(key, MASK);
   return `${url.slice(0, q)}?${params.toString()}`;
 }

@@ -1,5 +1,8 @@
+import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
 import { queueMail } from '../src/db/outbox.js';
+import { logOptions } from '../src/log-options.js';
 import { simulatorFixture, type SimFixture } from './simulator-fixture.js';
 
 let f: SimFixture;
@@ -33,6 +36,86 @@ describe('who may use the development controls', () => {
     for (const [method, url] of controls) expect((await dev(f, method, url, {}, '10.0.0.5')).statusCode, url).toBe(404);
     expect(f.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
     expect((await dev(f, 'GET', '/dev/status')).statusCode).toBe(200);
+  });
+
+  /** Requests that a web page can make to this machine, and the status each must get. */
+  const forged: Array<[string, Record<string, string>, number, 'POST' | 'any']> = [
+    ['a text/plain body, which needs no preflight', { 'content-type': 'text/plain' }, 415, 'POST'],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415, 'POST'],
+    ['a multipart body', { 'content-type': 'multipart/form-data; boundary=x' }, 415, 'POST'],
+    ['a JSON-looking type', { 'content-type': 'application/json-patch+json' }, 415, 'POST'],
+    ['another site as Origin', { origin: 'http://evil.example' }, 403, 'any'],
+    ['a sandboxed page (Origin null)', { origin: 'null' }, 403, 'any'],
+    ['another local port as Origin', { origin: 'http://localhost:4200' }, 403, 'any'],
+    ['its own address over https as Origin', { host: '127.0.0.1:8100', origin: 'https://127.0.0.1:8100' }, 403, 'any'],
+    ['a rebinding domain as Host', { host: 'evil.example:8100' }, 403, 'any'],
+    ['a name that resolves to 127.0.0.1', { host: '127.0.0.1.nip.io:8100' }, 403, 'any'],
+    ['a look-alike name', { host: 'localhost.evil.example' }, 403, 'any'],
+    ['another loopback address', { host: '127.0.0.2:8100' }, 403, 'any'],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, 403, 'any'],
+    ['a same-site fetch from another port', { 'sec-fetch-site': 'same-site' }, 403, 'any'],
+  ];
+
+  it('refuses every request a web page could forge, with its HTTP status, and changes nothing', async () => {
+    f = await simulatorFixture({ settings: { dev: true } });
+    const { id } = f.user('ana@example.com');
+    f.tracker(id);
+    queueMail(f.db, { to: 'ana@example.com', subject: 'Nova senha', body: 'Sua nova senha: segredo-novo' });
+    const before = JSON.stringify(['users', 'devices', 'outbox'].map((t) => f.db.prepare(`SELECT * FROM ${t}`).all()));
+    let tried = 0;
+    const failures: string[] = [];
+    for (const [name, headers, status, methods] of forged) {
+      for (const [method, url] of controls) {
+        if (methods === 'POST' && method === 'GET') continue;
+        const res = await f.app.inject({
+          method,
+          url,
+          headers: { 'content-type': 'application/json', ...headers },
+          payload: method === 'POST' ? '{"speed":1,"serial":"EVIL0001","type":5}' : undefined,
+        });
+        tried++;
+        if (res.statusCode !== status || res.body.includes('segredo-novo')) {
+          failures.push(`${method} ${url} with ${name}: ${res.statusCode}`);
+        }
+      }
+    }
+    console.log(`dev-control forgery: ${tried} forged requests tried, ${failures.length} got through`);
+    expect(failures).toEqual([]);
+    expect(JSON.stringify(['users', 'devices', 'outbox'].map((t) => f.db.prepare(`SELECT * FROM ${t}`).all()))).toBe(
+      before,
+    );
+    expect(f.app.simulator.clock.speed).toBe(1);
+  });
+
+  it.each([
+    ['a loopback name and any port', { host: 'localhost:4321' }, '127.0.0.1'],
+    ['the IPv6 loopback', { host: '[::1]:8100' }, '::1'],
+    [
+      'its own page',
+      { host: '127.0.0.1:8100', origin: 'http://127.0.0.1:8100', 'sec-fetch-site': 'same-origin' },
+      '127.0.0.1',
+    ],
+    ['an address typed in the browser', { host: '127.0.0.1:8100', 'sec-fetch-site': 'none' }, '127.0.0.1'],
+  ])('answers a program or page of this machine that uses %s', async (_name, headers, remoteAddress) => {
+    f = await simulatorFixture({ settings: { dev: true } });
+    const status = await f.app.inject({ method: 'GET', url: '/dev/status', headers, remoteAddress });
+    expect(status.statusCode).toBe(200);
+    const clock = await f.app.inject({
+      method: 'POST',
+      url: '/dev/clock',
+      headers,
+      remoteAddress,
+      payload: { speed: 3 },
+    });
+    expect(clock.json()).toMatchObject({ speed: 3 });
+  });
+
+  it('takes a POST without a body and without a content type, as scripts send a reset', async () => {
+    f = await simulatorFixture({ settings: { dev: true } });
+    f.user('ana@example.com');
+    const res = await f.app.inject({ method: 'POST', url: '/dev/reset', headers: { host: '127.0.0.1:8100' } });
+    expect(res.statusCode).toBe(200);
+    expect(f.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
   });
 });
 
@@ -169,6 +252,67 @@ describe('development controls', () => {
     expect(list[1].query).toEqual({ handle: '***' });
     expect(text).not.toContain('segredo1');
     expect(text).not.toContain('push-handle-123');
+  });
+
+  it('keeps bounded summaries of the requests, however large they were', async () => {
+    f = await simulatorFixture({ settings: { dev: true } });
+    const picture = 'data:image/png;base64,' + 'A'.repeat(3_000_000);
+    const items = Array.from({ length: 100_000 }, (_, i) => ({ n: i }));
+    for (let i = 0; i < 20; i++) {
+      await f.app.inject({
+        method: 'POST',
+        url: '/Api/Account/Register?action=add',
+        payload: { name: 'Ana', emailAddress: `ana${i}@example.com`, password: 'segredo-grande', picture, items },
+      });
+    }
+    const res = await dev(f, 'GET', '/dev/requests');
+    const { requests } = res.json();
+    expect(requests).toHaveLength(20);
+    expect(requests[0]).toMatchObject({
+      truncated: true,
+      body: { name: 'Ana', emailAddress: 'ana0@example.com', password: '***' },
+    });
+    // A few KiB each, where the bodies were over 4 MB.
+    expect(res.body.length).toBeLessThan(20 * 6 * 1024);
+    expect(res.body).not.toContain('segredo-grande');
+  });
+
+  it('masks secrets at any depth, and lists a body nested 10,000 deep cut short', async () => {
+    f = await simulatorFixture({ settings: { dev: true } });
+    let deep: unknown = { password: 'segredo-no-fundo' };
+    for (let i = 0; i < 10_000; i++) deep = i === 9_995 ? [{ token: 'token-no-meio' }, deep] : { a: deep };
+    const payload = JSON.stringify({ usernameOrEmailAddress: 'a@b.c', deep, list: [{ Password: 'em-lista' }] });
+    const answer = await f.app.inject({
+      method: 'POST',
+      url: '/Api/Account/Authenticate?action=add',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(answer.statusCode).toBe(200);
+    const res = await dev(f, 'GET', '/dev/requests');
+    const [entry] = res.json().requests;
+    expect(entry).toMatchObject({ path: '/Api/Account/Authenticate', truncated: true, status: 200 });
+    expect(entry.body.list).toEqual([{ Password: '***' }]);
+    expect(res.body).not.toMatch(/segredo-no-fundo|token-no-meio|em-lista/);
+  });
+
+  it('masks a token sent in the query, in the list and in the log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = await buildApp({ settings: { dev: true }, logger: logOptions('trace', stream) });
+    for (const query of ['access_token=tok-sublinhado', 'accessToken=tok-camelo', 'Access-Token=tok-hifen']) {
+      await app.inject({ method: 'POST', url: `/Api/Services/App/Profile/GetAll?action=add&${query}` });
+    }
+    const listing = (await app.inject({ method: 'GET', url: '/dev/requests' })).body;
+    await app.close();
+    expect(JSON.parse(listing).requests[0].query).toEqual({ action: 'add', access_token: '***' });
+    expect(lines.join('')).toContain('access_token=***');
+    for (const text of [listing, lines.join('')]) expect(text).not.toMatch(/tok-sublinhado|tok-camelo|tok-hifen/);
   });
 
   it('lists the outbox newest first', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { maskSecrets, maskUrl } from '../masking.js';
+import { CUT, maskUrl, summarise } from '../masking.js';
 
 export interface LoggedRequest {
   at: string;
@@ -7,10 +7,18 @@ export interface LoggedRequest {
   path: string;
   query: unknown;
   body: unknown;
+  /** The path, query or body was too large to keep whole. */
+  truncated: boolean;
   status: number;
 }
 
-/** The last requests the service answered, secrets masked, for tests and demos to look at. */
+/** Longest path kept, in characters. */
+const PATH_CHARS = 1024;
+
+/**
+ * The last requests the service answered, for tests and demos to look at: bounded summaries with secrets
+ * masked, so that the list stays small however large the requests were.
+ */
 export class RequestLog {
   private readonly entries: LoggedRequest[] = [];
 
@@ -19,12 +27,16 @@ export class RequestLog {
   record(request: FastifyRequest, reply: FastifyReply): void {
     const url = maskUrl(request.url);
     const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const query = summarise(request.query ?? {});
+    const body = summarise(request.body ?? null);
     this.entries.push({
       at: new Date().toISOString(),
       method: request.method,
-      path: q < 0 ? url : url.slice(0, q),
-      query: maskSecrets(request.query ?? {}),
-      body: maskSecrets(request.body ?? null),
+      path: path.length > PATH_CHARS ? path.slice(0, PATH_CHARS) + CUT : path,
+      query: query.value,
+      body: body.value,
+      truncated: query.cut || body.cut || path.length > PATH_CHARS,
       status: reply.statusCode,
     });
     if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);

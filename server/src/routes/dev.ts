@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { dataTables } from '../db/database.js';
 import { deviceBySerial, deviceByImei, deviceRecord, insertDevice, type DeviceRow } from '../db/devices.js';
 import { fail } from '../envelope.js';
@@ -10,15 +10,10 @@ import { partialGpsEventSchema } from '../simulator/gps-event.js';
 import { TrackerPoweredOffError } from '../simulator/simulator.js';
 import type { RouteModule } from './index.js';
 import { TRACKER_NOT_FOUND } from './refusals.js';
-
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+import { devControlRefusal } from '../dev/forgery-guard.js';
 
 /** Where new trackers live unless told otherwise: around Avenida Paulista. */
 const DEMO_AREA = { latitude: -23.5614, longitude: -46.6559 };
-
-export function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.test(request.socket.remoteAddress ?? request.ip);
-}
 
 const serialParams = {
   type: 'object',
@@ -27,21 +22,16 @@ const serialParams = {
 } as const;
 
 /**
- * Development controls for tests and demos: registered only with --dev, answered only to loopback peers.
- * Anyone else gets the same 404 as an address that does not exist.
+ * Development controls for tests and demos: registered only with --dev, answered only to requests that no web
+ * page can forge (see devControlRefusal). A peer on another machine gets the same 404 as an address that does
+ * not exist.
  */
 export const devRoutes: RouteModule = async (app, { ctx }) => {
   if (!ctx.settings.dev) return;
   const { db } = ctx;
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/dev/') && !isLoopback(request)) {
-      return reply.status(404).send({
-        success: false,
-        result: null,
-        error: { message: 'Endereço não encontrado.' },
-        unAuthorizedRequest: false,
-      });
-    }
+    const refusal = devControlRefusal(request);
+    if (refusal) return reply.status(refusal.status).send(fail(refusal.message));
   });
 
   // Unlike the app's envelope, the controls answer refusals with their HTTP status: scripts check it.
