@@ -223,7 +223,7 @@ describe('MapCtrl', () => {
     const late = deferred<{ success: boolean; result: object }>();
     mapService.getLastEvent.mockImplementationOnce(() => late.promise as never);
     const thor = ctrl.profiles[0].currentDevice!;
-    void ctrl.refreshLastEvent(false, false);
+    void ctrl.refreshLastEvent({ overlay: false, centre: false });
     ctrl.setSelectedProfile(ctrl.profiles[1]);
     await vi.advanceTimersByTimeAsync(0);
     const marker = mapView.markers.get(1);
@@ -255,9 +255,9 @@ describe('MapCtrl', () => {
     const device = ctrl.selectedProfile!.currentDevice!;
     const before = { ...device };
     mapService.getLastEvent.mockResolvedValueOnce({ success: true, result: {} } as never);
-    await ctrl.refreshLastEvent(false, false);
+    await ctrl.refreshLastEvent({ overlay: false, centre: false });
     mapService.getLastEvent.mockRejectedValueOnce('sem conexão');
-    await ctrl.refreshLastEvent(true, true);
+    await ctrl.refreshLastEvent({ overlay: true, centre: true });
     expect({ ...device }).toEqual(before);
   });
 
@@ -288,7 +288,7 @@ describe('MapCtrl', () => {
     const { ctrl, geocoder } = setUp();
     await show(ctrl);
     geocoder.reverse.mockResolvedValueOnce(answer as GeocoderAnswer);
-    await ctrl.refreshLastEvent(false, false);
+    await ctrl.refreshLastEvent({ overlay: false, centre: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
   });

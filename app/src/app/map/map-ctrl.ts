@@ -251,7 +251,7 @@ export class MapCtrl implements OnDestroy {
       if (this.profiles.length === 0) return void this.app.hideLoading();
       this.selectProfile(this.profiles[0]);
       // The overlay stays up through the first refresh, which hides it: one overlay, not two in a row.
-      void this.refreshLastEvent(true, true);
+      void this.refreshLastEvent({ overlay: true, centre: true });
       void this.loadGeofence();
     } catch (e) {
       this.app.hideLoading();
@@ -266,7 +266,7 @@ export class MapCtrl implements OnDestroy {
 
   setSelectedProfile(profile: Profile): void {
     this.selectProfile(profile);
-    void this.refreshLastEvent(true, true);
+    void this.refreshLastEvent({ overlay: true, centre: true });
     this.showProfileDetail = true;
     void this.loadGeofence();
   }
@@ -292,7 +292,8 @@ export class MapCtrl implements OnDestroy {
   // ---- tracker position
 
   /** Reads the selected tracker's last event; only the still-selected tracker moves the marker. */
-  async refreshLastEvent(withOverlay: boolean, centre: boolean): Promise<void> {
+  async refreshLastEvent(options: { overlay: boolean; centre: boolean }): Promise<void> {
+    const { overlay: withOverlay, centre } = options;
     const device = this.selectedDevice;
     if (!device) return;
     if (withOverlay) this.app.showLoading();
@@ -310,7 +311,7 @@ export class MapCtrl implements OnDestroy {
   }
 
   refreshAndCentre(): void {
-    void this.refreshLastEvent(true, true);
+    void this.refreshLastEvent({ overlay: true, centre: true });
   }
 
   private placeTrackerMarker(device: Device, centre: boolean): void {
@@ -427,7 +428,7 @@ export class MapCtrl implements OnDestroy {
 
   centerMap(): void {
     this.centerShow = false;
-    void this.refreshLastEvent(true, true);
+    void this.refreshLastEvent({ overlay: true, centre: true });
   }
 
   centerMyLocation(): void {
@@ -453,7 +454,7 @@ export class MapCtrl implements OnDestroy {
   private startPolling(): void {
     this.stopPolling();
     this.pollTimer = setInterval(() => {
-      if (this.profiles.length > 0) void this.refreshLastEvent(false, false);
+      if (this.profiles.length > 0) void this.refreshLastEvent({ overlay: false, centre: false });
     }, POLL_INTERVAL_MS);
   }
 
