@@ -7,6 +7,7 @@ import { AppInfo } from './platform/app-info';
 import { User } from './user/user';
 import { UserService } from './user/user-service';
 import { failureText } from './util/logging/failure-text';
+import { LatestOnly } from './util/screens/latest-only';
 
 /**
  * The shell above every screen: the session user, the unread count and the version shown in the
@@ -24,7 +25,7 @@ export class ApplicationCtrl {
   version = '';
 
   /** Only the answers of the latest refresh count. */
-  private round = 0;
+  private readonly rounds = new LatestOnly();
 
   constructor() {
     // Made at start-up, before the first screen: every screen's navigation refreshes it.
@@ -34,21 +35,21 @@ export class ApplicationCtrl {
   }
 
   refresh(): void {
-    const round = ++this.round;
+    const round = this.rounds.start();
     this.user = this.users.currentUser();
     this.unreadNotifications = 0;
     this.version = '';
     if (this.users.isUserLoggedIn()) {
       this.notifications.getUnreadCount().then(
         (envelope) => {
-          if (round === this.round) this.unreadNotifications = Number(envelope.result) || 0;
+          if (round.isLatest()) this.unreadNotifications = Number(envelope.result) || 0;
         },
         (e: unknown) => console.log('Error: ' + failureText(e)),
       );
     }
     this.appInfo.version().then(
       (version) => {
-        if (round === this.round) this.version = version ?? '';
+        if (round.isLatest()) this.version = version ?? '';
       },
       (e: unknown) => console.log('Error: ' + failureText(e)),
     );
