@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
@@ -191,6 +195,23 @@ describe('User/GenerateNewPassword', () => {
     expect((await authenticate(app, alice.emailAddress, mailed)).json().success).toBe(true);
   });
 
+  it('ends every earlier session when the recovered password is first used, and only then', async () => {
+    await start();
+    const stolen = await signedUp(app);
+    await recover({ email: alice.emailAddress });
+    const before = (await authenticate(app, alice.emailAddress, alice.password)).json().result;
+    expect((await current(app, stolen)).success).toBe(true);
+
+    const fresh = (await authenticate(app, alice.emailAddress, mailedPassword(outbox()[0].body))).json().result;
+    expect((await current(app, stolen)).unAuthorizedRequest).toBe(true);
+    expect((await current(app, before)).unAuthorizedRequest).toBe(true);
+    expect((await current(app, fresh)).success).toBe(true);
+    // Later log-ins with it are ordinary ones.
+    const again = (await authenticate(app, alice.emailAddress, mailedPassword(outbox()[0].body))).json().result;
+    expect((await current(app, fresh)).success).toBe(true);
+    expect((await current(app, again)).success).toBe(true);
+  });
+
   it('replaces an earlier recovery password with the latest', async () => {
     await start();
     await signedUp(app);
@@ -208,5 +229,33 @@ describe('User/GenerateNewPassword', () => {
     await update({ newPassword: 'escolhida-por-mim' }, token);
     const mailed = mailedPassword(outbox()[0].body);
     expect((await authenticate(app, alice.emailAddress, mailed)).json().success).toBe(false);
+  });
+});
+
+describe('ending sessions', () => {
+  it('lets an operator end every session of an account from the command line, while the service runs', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quivel-sessions-'));
+    try {
+      db = openDatabase(join(dir, 'quivel.sqlite'));
+      app = await buildApp({ db });
+      const phone = await signedUp(app);
+      const tablet = (await authenticate(app, alice.emailAddress, alice.password)).json().result;
+      const other = await signedUp(app, { emailAddress: 'bia@example.com', userName: 'bia@example.com' });
+      const run = (address: string) =>
+        execFileSync(
+          process.execPath,
+          ['--import', 'tsx', 'src/end-sessions.ts', '--data', join(dir, 'quivel.sqlite'), address],
+          {
+            encoding: 'utf8',
+          },
+        );
+      expect(run('ALICE@example.com')).toBe('Ended 2 sessions of alice@example.com.\n');
+      expect((await current(app, phone)).unAuthorizedRequest).toBe(true);
+      expect((await current(app, tablet)).unAuthorizedRequest).toBe(true);
+      expect((await current(app, other)).success).toBe(true);
+      expect(() => run('nobody@example.com')).toThrow(/No account has the address nobody@example.com/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -149,7 +149,8 @@ function placeholderHash(): Promise<string> {
 
 /**
  * The user whose e-mail and password these are, or null. A matching recovery password becomes the
- * current one. Unknown addresses take the same two hash comparisons as known ones.
+ * current one and ends every session of the account: whoever asked for it may not be the only one
+ * who had the old password. Unknown addresses take the same two hash comparisons as known ones.
  */
 export async function verifyCredentials(db: Db, email: string, password: string): Promise<number | null> {
   const row = userByEmail(db, email);
@@ -158,10 +159,20 @@ export async function verifyCredentials(db: Db, email: string, password: string)
   if (!row) return null;
   if (currentOk) return row.id;
   if (!pendingOk) return null;
-  db.prepare(
-    'UPDATE users SET password_hash = pending_password_hash, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?',
-  ).run(row.id, row.pending_password_hash);
+  db.transaction(() => {
+    const taken = db
+      .prepare(
+        'UPDATE users SET password_hash = pending_password_hash, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?',
+      )
+      .run(row.id, row.pending_password_hash);
+    if (taken.changes > 0) endSessions(db, row.id);
+  })();
   return row.id;
+}
+
+/** Ends every session of the account; its owner logs in again. Answers how many there were. */
+export function endSessions(db: Db, userId: number): number {
+  return db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId).changes;
 }
 
 function uniqueViolation(err: unknown): boolean {
