@@ -4,6 +4,7 @@
  *
  *   npx tsx src/end-sessions.ts [--data data/quivel.sqlite] someone@example.com
  */
+import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { openDatabase } from './db/database.js';
 import { endSessions, userByEmail } from './db/users.js';
@@ -19,7 +20,12 @@ if (!email || positionals.length !== 1) {
   console.error('Usage: end-sessions [--data <sqlite file>] <e-mail address>');
   process.exit(2);
 }
-const db = openDatabase(values.data ?? process.env.QUIVEL_DATA_FILE ?? defaultSettings.dataFile);
+const file = values.data ?? process.env.QUIVEL_DATA_FILE ?? defaultSettings.dataFile;
+if (!existsSync(file)) {
+  console.error(`No database at ${file}.`);
+  process.exit(1);
+}
+const db = openDatabase(file);
 const user = userByEmail(db, email);
 if (!user) {
   console.error(`No account has the address ${email}.`);
