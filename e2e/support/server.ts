@@ -30,6 +30,9 @@ export function serverCommand(): string {
     DEMO_EMAIL,
     '--demo-password',
     DEMO_PASSWORD,
+    // The journeys log in from 127.0.0.1 with the demo account far more often than a person would.
+    '--rate-limit-factor',
+    '20',
   ].join(' ');
 }
 

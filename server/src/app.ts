@@ -87,8 +87,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A route's own refusal: its message is meant for the user.
-    if (error instanceof ServiceError) {
-      reply.status(200).send(fail(error.message));
+    const refusal: unknown = error;
+    if (refusal instanceof ServiceError) {
+      if (refusal.retryAfterSeconds !== undefined) reply.header('retry-after', String(refusal.retryAfterSeconds));
+      reply.status(200).send(fail(refusal.message));
       return;
     }
     const status = error.statusCode ?? 500;

@@ -22,7 +22,11 @@ export function unauthorized(): Envelope<never> {
 
 /** A refusal that a route throws; the error handler turns it into a failed envelope with status 200. */
 export class ServiceError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** For a refusal of too many attempts: when to try again (the answer's `Retry-After`). */
+    readonly retryAfterSeconds?: number,
+  ) {
     super(message);
     this.name = 'ServiceError';
   }

@@ -25,6 +25,8 @@ export interface Settings {
   simulate: boolean;
   /** Base path of the mobile backend used for push registration. */
   mobileBackendPath: string;
+  /** Multiplies the limits of log-in, recovery and registration (the browser tests log in very often). */
+  rateLimitFactor: number;
 }
 
 export const defaultSettings: Settings = {
@@ -41,6 +43,7 @@ export const defaultSettings: Settings = {
   clockSpeed: 1,
   simulate: true,
   mobileBackendPath: '/mobile/Api/',
+  rateLimitFactor: 1,
 };
 
 function numberOf(value: string | undefined, name: string, fallback: number): number {
@@ -72,6 +75,7 @@ export function loadSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
       'token-ttl-hours': { type: 'string' },
       'clock-speed': { type: 'string' },
       'no-simulator': { type: 'boolean' },
+      'rate-limit-factor': { type: 'string' },
     },
     strict: true,
   });
@@ -101,5 +105,10 @@ export function loadSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     clockSpeed: numberOf(values['clock-speed'] ?? env.QUIVEL_CLOCK_SPEED, 'clock-speed', d.clockSpeed),
     simulate: !(values['no-simulator'] ?? !flagOf(env.QUIVEL_SIMULATE, d.simulate)),
     mobileBackendPath: d.mobileBackendPath,
+    rateLimitFactor: numberOf(
+      values['rate-limit-factor'] ?? env.QUIVEL_RATE_LIMIT_FACTOR,
+      'rate-limit-factor',
+      d.rateLimitFactor,
+    ),
   };
 }

@@ -15,11 +15,21 @@ import {
 } from '../db/users.js';
 import { actionQuery, recoveryBody, updateBody, type RecoveryBody } from '../schemas/account.js';
 import type { RouteModule } from './index.js';
+import { ACCOUNT_LIMITS, accountKey, accountLimits, limitMessages } from './account-limits.js';
 import { accountMessages, refuseInvalid } from './refusals.js';
 
 /** The session user's own account, and password recovery (which has no session). */
 export const userRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
+  const limits = await accountLimits(app, ctx.settings.rateLimitFactor);
+  const recoveriesPerAddress = limits.requests(
+    ACCOUNT_LIMITS.recoveriesPerAddress,
+    limitMessages.recovery,
+    (r) => r.ip,
+  );
+  const recoveriesPerAccount = limits.requests(ACCOUNT_LIMITS.recoveriesPerAccount, limitMessages.recovery, (r) =>
+    accountKey((r.body as { email?: unknown } | undefined)?.email),
+  );
 
   app.post('/User/GetCurrent', { schema: { querystring: actionQuery } }, async (request) => {
     return ok(accountRecord(currentUser(request.userId)));
@@ -55,15 +65,21 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
     },
   );
 
-  // Answers the same for every address, known or not, and takes about the same time.
+  // Answers the same for every address, known or not, and takes about the same time; so do its limits.
   app.post(
     '/User/GenerateNewPassword',
-    { config: { public: true }, schema: { querystring: actionQuery, body: recoveryBody }, attachValidation: true },
+    {
+      config: { public: true },
+      onRequest: recoveriesPerAddress,
+      schema: { querystring: actionQuery, body: recoveryBody },
+      attachValidation: true,
+    },
     async (request) => {
       // No body at all is just no address.
       const body: RecoveryBody | undefined = request.body;
       if (body !== undefined) refuseInvalid(request);
       const email = body?.email?.trim() ?? '';
+      if (email) await recoveriesPerAccount(request);
       const user = email ? userByEmail(db, email) : undefined;
       const password = newPassword();
       const hash = await hashPassword(password);

@@ -1,0 +1,48 @@
+/** How many times in how long. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * Failures per key (an address, an account) in fixed windows that start at the first failure. A key that
+ * failed `max` times is locked until its window ends. The oldest keys are forgotten beyond `capacity`, so
+ * that a flood of made-up keys cannot grow the memory.
+ */
+export class FailedAttempts {
+  private readonly windows = new Map<string, { count: number; until: number }>();
+
+  constructor(
+    private readonly limit: Limit,
+    private readonly capacity = 10_000,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Seconds until the key may try again; 0 while it has attempts left. */
+  lockedFor(key: string): number {
+    const w = this.live(key);
+    return w && w.count >= this.limit.max ? Math.ceil((w.until - this.now()) / 1000) : 0;
+  }
+
+  fail(key: string): void {
+    const w = this.live(key) ?? { count: 0, until: this.now() + this.limit.windowMs };
+    w.count++;
+    // Re-inserted, so that the map's order is the order of last failure and the first key the one to forget.
+    this.windows.delete(key);
+    this.windows.set(key, w);
+    if (this.windows.size > this.capacity) this.windows.delete(this.windows.keys().next().value as string);
+  }
+
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
+  private live(key: string) {
+    const w = this.windows.get(key);
+    if (w && w.until <= this.now()) {
+      this.windows.delete(key);
+      return undefined;
+    }
+    return w;
+  }
+}
