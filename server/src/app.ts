@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { seedDemo } from './db/seed.js';
 import { fail, ServiceError, unauthorized } from './envelope.js';
 import { FairTurns } from './fair-turns.js';
+import { nonFiniteMessage, nonFiniteNumberAt } from './finite-numbers.js';
 import { maskUrl } from './masking.js';
 import { defaultSettings, type Settings } from './settings.js';
 import { entityRouteModules, publicRouteModules } from './routes/index.js';
@@ -50,6 +51,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.decorateRequest('userId', 0);
 
+  // After validation, which turns a text such as "1e400" into an Infinity that passes any range.
+  app.addHook('preHandler', async (request) => {
+    const at = nonFiniteNumberAt(request.body);
+    if (at !== null) throw badRequest(nonFiniteMessage(at));
+  });
+
   // Last step before a handler: under load the handlers take turns, so that waiting connections get in.
   const turns = new FairTurns();
   app.addHook('preHandler', (_request, _reply, done) => {
@@ -76,13 +83,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      const err = new Error('O corpo da requisição não é um JSON válido.') as FastifyError;
-      err.statusCode = 400;
-      done(err, undefined);
+      return done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
     }
+    // A number too large for a double (1e400) parses as Infinity.
+    const at = nonFiniteNumberAt(value);
+    if (at !== null) return done(badRequest(nonFiniteMessage(at)), undefined);
+    done(null, value);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -146,12 +156,63 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   return app;
 }
 
+/** A refusal of the request's form: 400 for the development controls, an ordinary refusal for the app. */
+function badRequest(message: string): FastifyError {
+  const err = new Error(message) as FastifyError;
+  err.statusCode = 400;
+  return err;
+}
+
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return INVALID_DATA;
   const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
-  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
-  if (missing) return `Campo obrigatório ausente: ${missing}.`;
-  if (field) return `Valor inválido no campo ${field}: ${first.message ?? 'inválido'}.`;
-  return `Dados inválidos: ${first.message ?? 'formato inesperado'}.`;
+  const params = (first.params ?? {}) as Record<string, unknown>;
+  if (typeof params.missingProperty === 'string') return `Campo obrigatório ausente: ${params.missingProperty}.`;
+  if (typeof params.additionalProperty === 'string') return `Campo não aceito: ${params.additionalProperty}.`;
+  const rule = ruleText(first.keyword, params);
+  return field ? `Valor inválido no campo ${field}: ${rule}.` : `Dados inválidos: ${rule}.`;
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  number: 'um número',
+  integer: 'um número inteiro',
+  string: 'um texto',
+  boolean: 'verdadeiro ou falso',
+  object: 'um objeto',
+  array: 'uma lista',
+};
+
+/** What the broken schema rule asks for, in the words of the app's refusals. */
+function ruleText(keyword: string, params: Record<string, unknown>): string {
+  const limit = params.limit;
+  switch (keyword) {
+    case 'type': {
+      const types = String(params.type ?? '')
+        .split(',')
+        .filter((t) => t !== 'null');
+      return `deve ser ${types.map((t) => TYPE_WORDS[t] ?? t).join(' ou ')}`;
+    }
+    case 'maximum':
+      return `deve ser no máximo ${limit}`;
+    case 'minimum':
+      return `deve ser no mínimo ${limit}`;
+    case 'exclusiveMaximum':
+      return `deve ser menor que ${limit}`;
+    case 'exclusiveMinimum':
+      return `deve ser maior que ${limit}`;
+    case 'maxLength':
+      return `aceita no máximo ${limit} caracteres`;
+    case 'minLength':
+      return `precisa de ao menos ${limit} caracteres`;
+    case 'maxItems':
+      return `aceita no máximo ${limit} itens`;
+    case 'pattern':
+    case 'format':
+      return 'está num formato que não é aceito';
+    case 'enum':
+      return 'não é um dos valores aceitos';
+    default:
+      return 'não é aceito';
+  }
 }

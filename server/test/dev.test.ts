@@ -159,7 +159,11 @@ describe('development controls', () => {
     expect(last).toMatchObject({ speed: 42, latitude: -23.57, longitude: -46.66, sos: true, gpsLocation: true });
     expect(res.json()).toEqual(last);
     expect(f.notifications(id).map((n) => n.type)).toEqual([5]);
-    expect((await dev(f, 'POST', '/dev/trackers/EVT0000001/event', { speed: 'fast' })).statusCode).toBe(400);
+    for (const wrong of [{ speed: 'fast' }, { latitude: 91 }, { longitude: '1e400' }, { powerLevel: 101 }]) {
+      expect((await dev(f, 'POST', '/dev/trackers/EVT0000001/event', wrong)).statusCode, JSON.stringify(wrong)).toBe(
+        400,
+      );
+    }
     f.clock.advance(1000);
     const plain = await dev(f, 'POST', '/dev/trackers/EVT0000001/event');
     expect(plain.statusCode).toBe(200);
@@ -208,6 +212,11 @@ describe('development controls', () => {
     expect(f.app.simulator.clock.speed).toBe(120);
     expect((await dev(f, 'POST', '/dev/clock', { speed: -1 })).statusCode).toBe(400);
     expect((await dev(f, 'POST', '/dev/clock', { speed: 1e9 })).statusCode).toBe(400);
+    for (const speed of ['1e400', 'Infinity', '-Infinity', 'NaN']) {
+      const res = await dev(f, 'POST', '/dev/clock', { speed });
+      expect(res.statusCode, speed).toBe(400);
+      expect(res.json().error.message).toMatch(/speed/);
+    }
     expect(f.app.simulator.clock.speed).toBe(120);
   });
 

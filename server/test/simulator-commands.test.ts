@@ -255,16 +255,53 @@ describe('command requests', () => {
     [
       'DeviceProfile/SetUploadTime',
       { deviceId: 1, interval: 'vinte' },
-      'Valor inválido no campo interval: must be number.',
+      'Valor inválido no campo interval: deve ser um número.',
     ],
     ['FallDownAlarm/TurnOn', { deviceId: 1, sensitivity: 7 }, 'A sensibilidade deve ser um número inteiro de 1 a 5.'],
     ['DeviceProfile/FullConfig', { deviceId: 1, gSensorMode: 2 }, 'Modo do sensor inválido: use 0 ou 1.'],
     ['DeviceProfile/FullConfig', { deviceId: 1, geofenceRadius: -1 }, 'O raio da cerca não pode ser negativo.'],
+    [
+      'DeviceProfile/FullConfig',
+      { deviceId: 1, geofenceRadius: '1e400' },
+      'Valor inválido no campo geofenceRadius: informe um número finito.',
+    ],
+    [
+      'DeviceProfile/FullConfig',
+      { deviceId: 1, maxSpeed: 'Infinity' },
+      'Valor inválido no campo maxSpeed: informe um número finito.',
+    ],
+    [
+      'DeviceProfile/FullConfig',
+      { deviceId: 1, geofenceRadius: 100, geofenceLatitude: '-Infinity', geofenceLongitude: 0 },
+      'Valor inválido no campo geofenceLatitude: informe um número finito.',
+    ],
+    ['DeviceProfile/FullConfig', { deviceId: 1, geofenceRadius: 2e5 }, 'O raio da cerca deve ser de até 100 km'],
+    ['DeviceGeofence/TurnOn', { deviceId: 1, radius: '1e999' }, 'Valor inválido no campo radius: informe um número'],
+    ['DeviceProfile/SetUploadTime', { deviceId: 1, interval: 'Infinity' }, 'Valor inválido no campo interval'],
   ])('refuses %s with %j', async (path, body: Record<string, unknown>, message) => {
     // deviceId 1 stands for the test's tracker
     const res = await f.call(token, path, { ...body, ...('deviceId' in body ? { deviceId: t } : {}) });
-    expect(res).toMatchObject({ success: false, error: { message } });
+    expect(res.success).toBe(false);
+    expect(res.error.message).toContain(message);
     expect(f.app.simulator.pendingCommands(t)).toHaveLength(0);
+    expect(f.db.prepare('SELECT COUNT(*) FROM geofences').pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['DeviceProfile/FullConfig', (id: number) => `{"deviceId": ${id}, "geofenceRadius": 1e400}`],
+    ['DeviceGeofence/TurnOn', (id: number) => `{"deviceId": ${id}, "radius": 50, "latitude": -1e400, "longitude": 0}`],
+    ['PetProfile/Create', () => '{"mode": 0, "name": "Rex", "weight": 1e400}'],
+  ])('refuses a number too large for JSON (1e400) in %s', async (path, body) => {
+    const res = await f.app.inject({
+      method: 'POST',
+      url: `/Api/Services/App/${path}?action=add`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: body(t),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: false, error: { message: expect.stringContaining('número finito') } });
+    expect(f.db.prepare('SELECT COUNT(*) FROM geofences').pluck().get()).toBe(0);
+    expect(f.db.prepare("SELECT COUNT(*) FROM profiles WHERE name = 'Rex'").pluck().get()).toBe(0);
   });
 
   it('asks for a session', async () => {

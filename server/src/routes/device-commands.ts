@@ -17,6 +17,10 @@ import { parseState } from '../simulator/gps-event.js';
 import type { RouteModule } from './index.js';
 import { TRACKER_NOT_FOUND } from './refusals.js';
 
+/** Largest fence, in metres: a city around its centre. */
+export const MAX_FENCE_RADIUS = 100_000;
+const FENCE_TOO_LARGE = 'O raio da cerca deve ser de até 100 km (100000 metros).';
+
 /**
  * Commands to a user's trackers. The service accepts each at once and hands it to the tracker,
  * which acts on it a few seconds later; the fence is recorded here at once, as the service's copy.
@@ -73,6 +77,7 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
     const body = request.body;
     const row = tracker(request, body.deviceId);
     const radius = positive(body.radius, 'O raio da cerca deve ser maior que zero.');
+    if (radius > MAX_FENCE_RADIUS) throw new ServiceError(FENCE_TOO_LARGE);
     const fence = { ...fenceCentre(row, body.latitude, body.longitude), radius };
     setGeofence(db, row.id, fence);
     return send(row, { kind: 'fenceOn', fence });
@@ -127,6 +132,7 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
     if (maxSpeed !== null && (maxSpeed < 0 || maxSpeed > 999))
       throw new ServiceError('O limite de velocidade deve estar entre 0 e 999 km/h.');
     if (radius !== null && radius < 0) throw new ServiceError('O raio da cerca não pode ser negativo.');
+    if (radius !== null && radius > MAX_FENCE_RADIUS) throw new ServiceError(FENCE_TOO_LARGE);
     if (mode !== null && mode !== 0 && mode !== 1) throw new ServiceError('Modo do sensor inválido: use 0 ou 1.');
     if (sensitivity !== null && (!Number.isInteger(sensitivity) || sensitivity < 0 || sensitivity > 5)) {
       throw new ServiceError('A sensibilidade deve ser um número inteiro de 0 a 5.');

@@ -83,13 +83,22 @@ function propertiesOf<const F extends string, const S>(fields: readonly F[], sch
   return Object.fromEntries(fields.map((f) => [f, schema])) as Record<F, S>;
 }
 
-/** JSON schema of a partial event, as the development controls accept it. */
+const range = (minimum: number, maximum: number) => ({ type: 'number', minimum, maximum }) as const;
+
+/** JSON schema of a partial event, as the development controls accept it: each number within what a tracker sends. */
 export const partialGpsEventSchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
     timestamp: { type: 'string', format: 'date-time' },
-    ...propertiesOf(NUMBER_FIELDS, { type: 'number' }),
+    ...propertiesOf(NUMBER_FIELDS, range(0, 1_000_000)),
+    speed: range(0, 2000),
+    latitude: range(-90, 90),
+    longitude: range(-180, 180),
+    gsmLevel: range(0, 32),
+    direction: range(0, 360),
+    speedLimit: range(0, 999),
+    powerLevel: range(0, 100),
     ...propertiesOf(FLAG_FIELDS, { type: 'boolean' }),
   },
 } as const;
