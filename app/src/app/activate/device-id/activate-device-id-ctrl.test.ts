@@ -72,7 +72,10 @@ describe('ActivateDeviceIdCtrl', () => {
     const texts = (selector: string) => Array.from(el.querySelectorAll(selector), (e) => e.textContent!.trim());
     expect(texts('ion-title')).toEqual(['Ativando']);
     expect(texts('h1')).toEqual(['INFORME O CÓDIGO DE IDENTIFICAÇÃO']);
-    expect(texts('p').map((t) => t.replace(/\s+/g, ' '))).toEqual(['Localizado na parte inferior do seu QUIVEL GPS']);
+    // Two lines: the place, then the product's name under it.
+    expect(texts('p')).toHaveLength(1);
+    expect(texts('p')[0]).toMatch(/^Localizado na parte inferior do seu\s*QUIVEL GPS$/);
+    expect(texts('p br + strong')).toEqual(['QUIVEL GPS']);
     // Ionic draws the native field once its element is defined.
     const input = await vi.waitFor(() => {
       const drawn = el.querySelector('ion-input input');
