@@ -131,7 +131,9 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.notificationDetails': inShell('/notification-details'),
   'app.profileList': inShell('/profile-list'),
   'app.profileListDevice': inShell('/profile-list-device'),
-  'app.profileDeviceAdd': inShell('/profile-device-add'),
+  'app.profileDeviceAdd': inShell('/profile-device-add', () =>
+    import('./profile/profile-device-add/profile-device-add-ctrl').then((m) => m.ProfileDeviceAddCtrl),
+  ),
   profileList: full('/profile-list'),
   listProfile: full('/list-profile'),
   listProfileExclude: full('/list-profile-exclude'),
@@ -149,8 +151,6 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   activateSignal: full('/activate-signal'),
   activateTurnOn: full('/activate-turnOn'),
   activateDeviceId: full('/activate-deviceId'),
-  syncBegin: full('/sync-begin'),
-  'app.syncLinkDevice': inShell('/sync-link-device'),
   pin: full('/pin'),
   pinRegister: full('/pin-register'),
   pinRegisterEdit: full('/pin-register-edit'),
@@ -160,6 +160,10 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   pinRegisterMessageEdit: full('/pin-register-message-edit'),
   pinRegisterContact: full('/pin-register-contact'),
   pinRegisterContactEdit: full('/pin-register-contact-edit'),
+  syncBegin: full('/sync-begin', () => import('./sync/sync-begin/sync-begin-ctrl').then((m) => m.SyncBeginCtrl)),
+  'app.syncLinkDevice': inShell('/sync-link-device', () =>
+    import('./sync/sync-link-device/sync-link-device-ctrl').then((m) => m.SyncLinkDeviceCtrl),
+  ),
   login: {
     ...full('/login', () => import('./auth/login/login-ctrl').then((m) => m.LoginCtrl)),
     query: ['verifyEmail'],
