@@ -188,6 +188,9 @@ describe('development controls', () => {
       [6, true],
     ]);
     expect((await dev(f, 'POST', '/dev/trackers/ALR0000001/alarm', { type: 7 })).statusCode).toBe(400);
+    for (const message of ['Oi\u0000', '\u202etxet', '\u200b']) {
+      expect((await dev(f, 'POST', '/dev/trackers/ALR0000001/alarm', { type: 6, message })).statusCode).toBe(400);
+    }
     await dev(f, 'POST', '/dev/trackers', { serial: 'FREE000001' });
     expect((await dev(f, 'POST', '/dev/trackers/FREE000001/alarm', { type: 5 })).statusCode).toBe(409);
   });

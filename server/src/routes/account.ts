@@ -5,6 +5,7 @@ import { actionQuery, authenticateBody, registerBody } from '../schemas/account.
 import type { RouteModule } from './index.js';
 import { ACCOUNT_LIMITS, accountKey, accountLimits, limitMessages, tooMany } from './account-limits.js';
 import { accountMessages, refuseInvalid } from './refusals.js';
+import { checkText } from '../text-rules.js';
 
 /** Log-in and sign-up, answered without a token. */
 export const accountRoutes: RouteModule = async (app, { ctx }) => {
@@ -64,6 +65,8 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       refuseInvalid(request);
       await registrationsPerAccount(request);
       const body = request.body;
+      checkText(body.name, 'name', 'O nome');
+      checkText(body.surname, 'name', 'O sobrenome');
       if (emailTaken(db, body.emailAddress)) throw new ServiceError(accountMessages.emailTaken);
       const passwordHash = await hashPassword(body.password);
       let id: number;

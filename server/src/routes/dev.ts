@@ -11,6 +11,7 @@ import { TrackerPoweredOffError } from '../simulator/simulator.js';
 import type { RouteModule } from './index.js';
 import { TRACKER_NOT_FOUND } from './refusals.js';
 import { devControlRefusal } from '../dev/forgery-guard.js';
+import { textProblem } from '../text-rules.js';
 
 /** Where new trackers live unless told otherwise: around Avenida Paulista. */
 const DEMO_AREA = { latitude: -23.5614, longitude: -46.6559 };
@@ -143,6 +144,8 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       if (!row) return refuse(reply, 404, TRACKER_NOT_FOUND);
       if (row.user_id === null) return refuse(reply, 409, 'O rastreador não tem dono: ninguém receberia o alarme.');
       const body = request.body;
+      const problem = textProblem(body.message ?? '', 'text', 'A mensagem');
+      if (problem) return refuse(reply, 400, problem);
       const type = ALARM_TYPES.find((t) => t === body.type) as AlarmType;
       try {
         return app.simulator.raiseAlarm(row.id, type, body.message);

@@ -4,6 +4,7 @@ import { ownedProfile } from '../db/profiles.js';
 import { pinSchemas, type PinBody } from '../schemas/pin.js';
 import type { RouteModule } from './index.js';
 import { PROFILE_NOT_FOUND } from './refusals.js';
+import { checkText, type TextKind } from '../text-rules.js';
 
 const NO_PAGE = 'Este perfil ainda não tem página da medalha.';
 
@@ -15,7 +16,18 @@ function flag(value: unknown): boolean {
   return value === true || value === 'true';
 }
 
+/** What a finder reads on the tag page: single lines, and the two messages. */
+const pageTexts: Array<[keyof PinBody & keyof PinValues, TextKind, string]> = [
+  ['ownerName', 'name', 'O nome do dono'],
+  ['profileName', 'name', 'O nome do perfil'],
+  ['ownerPhone', 'name', 'O telefone'],
+  ['ownerEmail', 'name', 'O e-mail'],
+  ['message', 'text', 'A mensagem'],
+  ['urgentMessage', 'text', 'A mensagem urgente'],
+];
+
 function valuesOf(body: PinBody): PinValues {
+  for (const [field, kind, label] of pageTexts) checkText(body[field], kind, label);
   return {
     ownerName: text(body.ownerName),
     profileName: text(body.profileName),

@@ -16,6 +16,7 @@ import { deviceOfProfile } from '../db/devices.js';
 import { profileSchemas } from '../schemas/profile.js';
 import type { RouteModule } from './index.js';
 import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
+import { checkText } from '../text-rules.js';
 
 /** Largest picture kept with a profile (a data URL or an address), in characters. */
 export const MAX_PICTURE_LENGTH = 1.5 * 1024 * 1024;
@@ -50,9 +51,23 @@ function checkedPicture(value: string | null | undefined): string | undefined {
 
 function checkedName(value: string | null | undefined, required: boolean): string | undefined {
   if (value === undefined && !required) return undefined;
+  checkText(value, 'name', 'O nome do perfil');
   const name = (value ?? '').trim();
   if (name === '') throw new ServiceError(NAME_REQUIRED);
   return name;
+}
+
+/** The kind fields as they will be kept: every text in them (a breed, the vet's name, the details) checked. */
+function checkedKindFields(kind: ProfileKind, body: Record<string, unknown>): Record<string, unknown> {
+  const fields = pickKindFields(kind, body);
+  for (const [key, value] of Object.entries(fields)) {
+    if (value && typeof value === 'object') {
+      for (const [inner, text] of Object.entries(value)) checkText(text, 'text', `O campo ${key}.${inner}`);
+    } else {
+      checkText(value, 'text', `O campo ${key}`);
+    }
+  }
+  return fields;
 }
 
 const kindPaths: Array<[string, ProfileKind]> = [
@@ -90,7 +105,7 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
           mode,
           name,
           pictureUrl,
-          fields: pickKindFields(kind, body),
+          fields: checkedKindFields(kind, body),
         });
         return ok(profileRecord(db, ownedProfile(db, request.userId, id) as ProfileRow));
       },
@@ -107,7 +122,7 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
         const mode = checkedMode(kind, body.mode);
         const name = checkedName(body.name, false);
         const pictureUrl = checkedPicture(body.pictureUrl);
-        updateProfile(db, row, { mode, name, pictureUrl, fields: pickKindFields(kind, body) });
+        updateProfile(db, row, { mode, name, pictureUrl, fields: checkedKindFields(kind, body) });
         return ok(profileRecord(db, ownedProfile(db, request.userId, row.id) as ProfileRow));
       },
     );

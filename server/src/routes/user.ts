@@ -17,6 +17,7 @@ import { actionQuery, recoveryBody, updateBody, type RecoveryBody } from '../sch
 import type { RouteModule } from './index.js';
 import { ACCOUNT_LIMITS, accountKey, accountLimits, limitMessages } from './account-limits.js';
 import { accountMessages, refuseInvalid } from './refusals.js';
+import { checkText } from '../text-rules.js';
 
 /** The session user's own account, and password recovery (which has no session). */
 export const userRoutes: RouteModule = async (app, { ctx }) => {
@@ -41,6 +42,7 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
     async (request) => {
       refuseInvalid(request);
       const body = request.body;
+      checkText(body.name, 'name', 'O nome');
       const userId = request.userId;
       const changes: UserChanges = {
         name: body.name?.trim(),
