@@ -146,11 +146,21 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.profilePersonEdit': inShell('/profile-person-edit'),
   'app.profilePetEdit': inShell('/profile-pet'),
   welcome: full('/welcome', () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl)),
-  activateSimCard: full('/activate-simCard'),
-  activateBattery: full('/activate-battery'),
-  activateSignal: full('/activate-signal'),
-  activateTurnOn: full('/activate-turnOn'),
-  activateDeviceId: full('/activate-deviceId'),
+  activateSimCard: full('/activate-simCard', () =>
+    import('./activate/sim-card/activate-sim-card-ctrl').then((m) => m.ActivateSimCardCtrl),
+  ),
+  activateBattery: full('/activate-battery', () =>
+    import('./activate/battery/activate-battery-ctrl').then((m) => m.ActivateBatteryCtrl),
+  ),
+  activateSignal: full('/activate-signal', () =>
+    import('./activate/signal/activate-signal-ctrl').then((m) => m.ActivateSignalCtrl),
+  ),
+  activateTurnOn: full('/activate-turnOn', () =>
+    import('./activate/turn-on/activate-turn-on-ctrl').then((m) => m.ActivateTurnOnCtrl),
+  ),
+  activateDeviceId: full('/activate-deviceId', () =>
+    import('./activate/device-id/activate-device-id-ctrl').then((m) => m.ActivateDeviceIdCtrl),
+  ),
   pin: full('/pin'),
   pinRegister: full('/pin-register'),
   pinRegisterEdit: full('/pin-register-edit'),
