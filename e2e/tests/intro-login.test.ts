@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -9,8 +10,20 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+interface SwiperHost extends HTMLElement {
+  swiper?: { initialized: boolean; activeIndex: number; animating: boolean };
+}
+
+/** The introduction's slide at rest, or null while the slides are still being set up or moving. */
+function restingSlide(page: Page): Promise<number | null> {
+  return page.locator('swiper-container').evaluate((host: SwiperHost) => {
+    const swiper = host.swiper;
+    return swiper?.initialized && !swiper.animating ? swiper.activeIndex : null;
+  });
+}
+
 /** Drags the current slide to the left, as a finger would. */
-async function swipe(page: Page) {
+async function drag(page: Page) {
   const box = (await page.locator('swiper-container').boundingBox())!;
   const y = box.y + box.height / 3;
   await page.mouse.move(box.x + box.width * 0.85, y);
@@ -19,16 +32,49 @@ async function swipe(page: Page) {
   await page.mouse.up();
 }
 
-/** Leaves the introduction through its last slide's log-in button. */
-async function throughIntro(page: Page) {
+/**
+ * Swipes on to the next slide and waits until it has come to rest with its heading wholly in view.
+ * A drag that did not take (the slides bounced back or were not listening yet) is made again;
+ * one that took is only waited for, however slowly the slide moves.
+ */
+async function swipeTo(page: Page, title: string) {
+  await expect.poll(() => restingSlide(page)).not.toBeNull();
+  const from = (await restingSlide(page))!;
+  await expect(async () => {
+    if ((await restingSlide(page)) === from) await drag(page);
+    await expect.poll(() => restingSlide(page), { timeout: 2_000 }).toBe(from + 1);
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+}
+
+const INTRO_TITLES = [
+  'OBRIGADO POR BAIXAR NOSSO APLICATIVO ME QUIVEL',
+  'MULTIFUNCIONAL',
+  'O QUE PODEMOS FAZER POR VOCÊ?',
+  'VOCÊ PERTO MESMO LONGE',
+];
+
+/** Opens the app on its first start and goes through the four slides, checking each. */
+async function throughSlides(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/intro$/);
-  for (const title of ['MULTIFUNCIONAL', 'O QUE PODEMOS FAZER POR VOCÊ?', 'VOCÊ PERTO MESMO LONGE']) {
-    await swipe(page);
-    await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: INTRO_TITLES[0] })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'intro slide 1');
+  await shot(page, 'intro-1');
+  for (const [i, title] of INTRO_TITLES.slice(1).entries()) {
+    await swipeTo(page, title);
+    await expectAccessible(page, `intro slide ${i + 2}`);
+    await shot(page, `intro-${i + 2}`);
   }
+}
+
+/** Leaves the introduction through its last slide's log-in button. */
+async function throughIntro(page: Page) {
+  await throughSlides(page);
   await page.getByRole('button', { name: 'Eu já tenho o QUIVEL GPS' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'login');
 }
 
 async function logIn(page: Page, email: string, password: string) {
@@ -44,27 +90,14 @@ test.beforeEach(async () => {
 });
 
 test('first start shows the four slides and leads to the log-in screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/intro$/);
-  const titles = [
-    'OBRIGADO POR BAIXAR NOSSO APLICATIVO ME QUIVEL',
-    'MULTIFUNCIONAL',
-    'O QUE PODEMOS FAZER POR VOCÊ?',
-    'VOCÊ PERTO MESMO LONGE',
-  ];
-  await expect(page.getByRole('heading', { name: titles[0] })).toBeInViewport();
-  await shot(page, 'intro-1');
-  for (const [i, title] of titles.slice(1).entries()) {
-    await swipe(page);
-    await expect(page.getByRole('heading', { name: title })).toBeInViewport();
-    await shot(page, `intro-${i + 2}`);
-  }
+  await throughSlides(page);
   await expect(page.getByRole('button', { name: 'Eu não tenho o QUIVEL GPS' })).toBeVisible();
   await page.getByRole('button', { name: 'Eu já tenho o QUIVEL GPS' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Criar conta' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Termos e Políticas de Privacidade' })).toBeVisible();
+  await expectAccessible(page, 'login');
   await shot(page, 'login');
 
   // The introduction was left: the next start opens the log-in screen.
@@ -83,6 +116,7 @@ test('a refused log-in shows the service\'s text in the "Erro" dialog', async ({
   await logIn(page, DEMO_EMAIL, 'not-the-password');
   await expect(dialog(page).getByRole('heading', { name: 'Erro' })).toBeVisible();
   await expect(dialog(page).getByText(expected)).toBeVisible();
+  await expectAccessible(page, 'the "Erro" dialog');
   await shot(page, 'dialog-error');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
@@ -102,18 +136,23 @@ test('the address-only screens lead to the log-in screen and, by the logo, to th
   await expect(page.getByText('This field is required.')).toBeVisible();
   await page.getByRole('textbox', { name: 'Email' }).fill('ana@');
   await expect(page.getByText('Enter a valid email address.')).toBeVisible();
+  await expectAccessible(page, 'forgot password');
   await shot(page, 'forgot-password');
   await page.getByRole('textbox', { name: 'Email' }).fill('ana@example.com');
   await page.getByRole('button', { name: 'Reset password' }).click();
   await expect(page).toHaveURL(/\/login\?verifyEmail=verify$/);
   await expect(page.getByText('Check your email and follow the instructions')).toBeVisible();
+  await expectAccessible(page, 'login with the e-mail banner');
   await shot(page, 'login-verify');
 
   await page.goto('/loggedout');
+  await expect(page.getByRole('button', { name: 'Apresentação' })).toBeVisible();
+  await expectAccessible(page, 'logged out');
   await shot(page, 'loggedout');
   await page.getByRole('button', { name: 'Apresentação' }).click();
   await expect(page).toHaveURL(/\/intro$/);
-  await expect(page.getByRole('heading', { name: 'OBRIGADO POR BAIXAR NOSSO APLICATIVO ME QUIVEL' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: INTRO_TITLES[0] })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'intro slide 1');
 });
 
 test('password recovery confirms the request, whatever the address', async ({ page }) => {
@@ -121,12 +160,14 @@ test('password recovery confirms the request, whatever the address', async ({ pa
   await page.getByRole('button', { name: 'Esqueceu a sua senha?' }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Atenção' })).toBeVisible();
   await dialog(page).getByRole('textbox', { name: 'Informe aqui seu e-mail de cadastro' }).fill('ninguem@example.com');
+  await expectAccessible(page, 'the password recovery dialog');
   await shot(page, 'dialog-recovery');
   const sent = page.waitForRequest((r) => r.url().includes('User/GenerateNewPassword'));
   await dialog(page).getByRole('button', { name: 'Gerar Senha' }).click();
   expect((await sent).postDataJSON()).toEqual({ email: 'ninguem@example.com' });
   await expect(dialog(page).getByRole('heading', { name: 'Solicitação enviada' })).toBeVisible();
   await expect(dialog(page).getByText(/Verifique também sua caixa de SPAM\./)).toBeVisible();
+  await expectAccessible(page, 'the "Solicitação enviada" dialog');
   await shot(page, 'dialog-sent');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
@@ -146,6 +187,8 @@ test('the demo account logs in, and a reload keeps the session without asking th
   // The welcome screen passes a user whose tracker is already set up on to the map.
   const loggedInStart = /\/(welcome|app\/map)$/;
   await expect(page).toHaveURL(loggedInStart);
+  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expectAccessible(page, 'map');
   await shot(page, 'start-page');
 
   const accountRequests: string[] = [];

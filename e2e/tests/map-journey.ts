@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../support/server';
 
 /** Near the demo trackers, around Avenida Paulista. */
@@ -10,11 +11,14 @@ export const SHOTS = process.env.E2E_SHOTS ?? '';
 export async function logInToMap(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
   await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'login');
   await page.getByPlaceholder('Seu email').fill(DEMO_EMAIL);
   await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/app\/map/);
   await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expectAccessible(page, 'map');
 }
 
 /** A picture for looking at the screens; taken once animations have settled. */

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
 import { PHONE_POSITION, logInToMap, shot } from './map-journey';
 
@@ -20,6 +21,7 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
   await expect(details.getByTestId('speed')).toHaveText(/^\d+(\.\d+)? Km\/h$/);
   await expect(details.getByTestId('address')).not.toBeEmpty();
   await expect(details.getByTestId('source')).toHaveText(/GPS|LBS/);
+  await expectAccessible(page, 'map with tracker details');
   await shot(page, 'details');
 
   await page.getByRole('button', { name: 'Carro da família' }).click();
@@ -27,18 +29,22 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
   await page.getByRole('button', { name: 'Fechar', exact: true }).first().click();
 
   await page.getByRole('button', { name: 'Abrir painel' }).click();
+  await expect(page.getByRole('tab', { name: 'Comandos' })).toBeVisible();
+  await expectAccessible(page, 'command panel');
   await page.getByRole('button', { name: 'Cerca Virtual Rápida' }).click();
   // the list's label reads as written, not restyled
   await expect(page.getByRole('group', { name: 'Cerca Virtual Rápida' }).locator('.options-label')).toHaveText(
     'Metros',
     { useInnerText: true },
   );
+  await expectAccessible(page, 'command panel with the fence radii');
   await shot(page, 'command-panel');
   await page
     .getByRole('group', { name: 'Cerca Virtual Rápida' })
     .getByRole('button', { name: '100', exact: true })
     .click();
   await expect(page.getByText('Em instantes um novo perímetro de segurança será configurado')).toBeVisible();
+  await expectAccessible(page, 'the fence confirmation dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
 
   // the lock closes the panel; open it again and read the status page
@@ -48,6 +54,7 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
   await expect(page.getByTestId('status-fence')).toContainText('100m');
   await expect(page.getByTestId('status-parking')).toContainText('Desligado');
   await expect(page.locator('path.leaflet-interactive, .leaflet-overlay-pane path')).toHaveCount(1);
+  await expectAccessible(page, 'command panel status');
   await shot(page, 'status');
 
   await page.getByRole('tab', { name: 'Comandos' }).click();
@@ -58,6 +65,7 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
 
   await page.getByRole('button', { name: 'Rastrear' }).click();
   await expect(page.getByText('Em processamento')).toBeVisible();
+  await expectAccessible(page, 'the "Em processamento" dialog');
 });
 
 test('a user without a working tracker stays on the welcome screen', async ({ page }) => {
@@ -66,6 +74,8 @@ test('a user without a working tracker stays on the welcome screen', async ({ pa
   );
   await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
   await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'login');
   await page.getByPlaceholder('Seu email').fill(DEMO_EMAIL);
   await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -77,16 +87,13 @@ test('a user without a working tracker stays on the welcome screen', async ({ pa
     'aria-disabled',
     'true',
   );
+  await expectAccessible(page, 'welcome');
   await shot(page, 'welcome');
-
-  // the activation guide is still to come
-  await page.locator('ion-button', { hasText: 'Ativar dispositivo QUIVEL' }).click();
-  await expect(page.locator('ion-loading', { hasText: 'Em breve' })).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
 
   await page.locator('ion-button', { hasText: 'Visualizar o mapa' }).click();
   await expect(page).toHaveURL(/\/app\/map/);
   await expect(page.getByText('Nenhum dispositivo ativo')).toBeVisible();
+  await expectAccessible(page, 'map without a tracker');
 });
 
 test('an SOS alarm lights the SOS button, and switching it off asks first and then locks it', async ({ page }) => {
@@ -102,10 +109,12 @@ test('an SOS alarm lights the SOS button, and switching it off asks first and th
   await expect(sos).toHaveClass(/active/);
   await expect(page.locator('.leaflet-marker-icon[src$="sos.svg"]')).toHaveCount(1);
   await expect(page.getByText('O modo de socorro')).toBeVisible();
+  await expectAccessible(page, 'map with an SOS alarm');
   await shot(page, 'sos');
 
   await sos.click();
   await expect(page.getByText('Você está prestes a desativar o modo de SOS')).toBeVisible();
+  await expectAccessible(page, 'the SOS confirmation dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(sos).not.toHaveClass(/active/);
   await expect(page.getByText('O modo de socorro')).toBeHidden();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { resetService } from '../support/server';
 import { PHONE_POSITION, logInToMap, shot } from './map-journey';
 
@@ -16,14 +17,17 @@ test('the menu opens the tutorial slides over the map, and log out lands on logi
   await expect(menu.getByText('Meus Quivels')).toBeVisible();
   await expect(menu.getByText('QUIVEL', { exact: true })).toBeVisible();
   await expect(menu.getByText('MAIS', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'side menu');
   await shot(page, 'menu');
 
   await menu.getByText('Tutorial').click();
   const tutorial = page.getByRole('dialog', { name: 'Tutorial' });
   await expect(tutorial).toBeVisible();
-  await expect(tutorial.getByRole('img', { name: 'Bem-vindo ao seu mapa' })).toBeVisible();
+  await expect(tutorial.getByRole('img', { name: 'Bem-vindo ao seu mapa' })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'tutorial slide 1');
   await tutorial.getByRole('button', { name: 'Slide 4' }).click();
-  await expect(tutorial.getByRole('img', { name: 'Botões do mapa' })).toBeInViewport();
+  await expect(tutorial.getByRole('img', { name: 'Botões do mapa' })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'tutorial slide 4');
   await shot(page, 'tutorial');
   await tutorial.getByRole('button', { name: 'Fechar' }).click();
   await expect(tutorial).toBeHidden();
@@ -36,6 +40,8 @@ test('the menu opens the tutorial slides over the map, and log out lands on logi
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Log out').click();
   await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'login after logging out');
   await page.reload();
   await expect(page).toHaveURL(/\/login/);
 });
@@ -46,10 +52,13 @@ test.describe('on a desktop', () => {
   test('keeps the menu open beside the map', async ({ page }) => {
     await logInToMap(page);
     await expect(page.locator('ion-menu').getByText('Meus Quivels')).toBeVisible();
+    await expectAccessible(page, 'map beside the menu');
     await page.getByRole('button', { name: 'Thor' }).click();
     await expect(page.getByTestId('details')).toBeVisible();
+    await expectAccessible(page, 'tracker details beside the menu');
     await page.getByRole('button', { name: 'Abrir painel' }).click();
     await expect(page.getByRole('tab', { name: 'Comandos' })).toBeVisible();
+    await expectAccessible(page, 'command panel beside the menu');
     await shot(page, 'desktop');
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Request } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../support/server';
 
 /** Every operation path the app's domain and session layers send under /Api/Services/App/. */
@@ -67,16 +68,22 @@ test('a log-in in the browser writes the first push line only and registers nowh
   // The introduction was already left on this phone.
   await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
   await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'login');
 
-  await page.locator('ion-input[name="email"] input').fill(DEMO_EMAIL);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.getByRole('textbox', { name: 'Seu email' }).fill(DEMO_EMAIL);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
   const current = page.waitForResponse((r) => r.url().includes('/Api/Services/App/User/GetCurrent'));
   await page.getByRole('button', { name: 'Entrar' }).click();
   expect((await current).status()).toBe(200);
 
   await expect.poll(() => consoleLines.some((l) => l.includes('Before Push configuration: '))).toBe(true);
-  // Give a (wrongly) started registration the time to report.
-  await page.waitForTimeout(1500);
+  // A (wrongly) started registration would have reported, and sent its requests, by the time the
+  // start page is shown and the page has gone quiet.
+  await expect(page).toHaveURL(/\/app\/map$/);
+  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expectAccessible(page, 'map');
+  await page.waitForLoadState('networkidle');
   for (const later of [
     'Push on registration.',
     'Mobile Registered: ',

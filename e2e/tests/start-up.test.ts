@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
+import { settled } from '../support/settled';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -35,9 +37,15 @@ test.beforeEach(async () => {
 test('the first screen follows the stored flags and session', async ({ page }) => {
   await openWith(page, {});
   await expect(page).toHaveURL(/\/intro$/);
+  await expect(page.getByRole('heading', { name: 'OBRIGADO POR BAIXAR NOSSO APLICATIVO ME QUIVEL' })).toBeInViewport({
+    ratio: 1,
+  });
+  await expectAccessible(page, 'intro slide 1');
 
   await openWith(page, { initialRun: 'false', initialDevice: 'false' });
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'login');
 
   const session = JSON.stringify({ usernameOrEmailAddress: DEMO_EMAIL, token: await demoToken(), name: 'Demo' });
   await openWith(page, { initialRun: 'false', user: session });
@@ -45,6 +53,8 @@ test('the first screen follows the stored flags and session', async ({ page }) =
 
   await openWith(page, { initialRun: 'false', initialDevice: 'false', user: session });
   await expect(page).toHaveURL(/\/app\/map$/);
+  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expectAccessible(page, 'map');
 });
 
 test('a stored token that the service refuses ends on the log-in screen', async ({ page }) => {
@@ -52,6 +62,8 @@ test('a stored token that the service refuses ends on the log-in screen', async 
   await openWith(page, { initialRun: 'false', initialDevice: 'false', user: stale });
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBe('null');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'login');
 });
 
 test('an address that names a screen opens it; the back button on the first screen offers to leave', async ({
@@ -59,6 +71,8 @@ test('an address that names a screen opens it; the back button on the first scre
 }) => {
   await openWith(page, { initialRun: 'false' }, '/forgotPassword');
   await expect(page).toHaveURL(/\/forgotPassword$/);
+  await expect(page.getByRole('button', { name: 'Reset password' })).toBeVisible();
+  await expectAccessible(page, 'forgot password');
 
   await openWith(page, {});
   await expect(page).toHaveURL(/\/intro$/);
@@ -70,6 +84,7 @@ test('an address that names a screen opens it; the back button on the first scre
   }).toPass();
   await expect(popup).toContainText('Exit app');
   await expect(popup).toContainText('Are you sure you want to leave the app?');
+  await expectAccessible(page, 'the exit popup');
   await shot(page, 'exit-popup');
   await popup.getByRole('button', { name: 'Cancel' }).click();
   await expect(popup).toBeHidden();
@@ -82,13 +97,16 @@ test('an address that names a screen opens it; the back button on the first scre
 });
 
 test('a parameter in the address reaches the screen, whose banner does not close by itself', async ({ page }) => {
+  await page.clock.install();
   await openWith(page, { initialRun: 'false' }, '/login?verifyEmail=verify');
   const banner = page.locator('.content-banner');
   await expect(banner).toHaveText('Check your email and follow the instructions');
   const box = (await banner.boundingBox())!;
   expect(box.y).toBeLessThan(5);
+  await expectAccessible(page, 'login with the e-mail banner');
   await shot(page, 'login-banner');
-  await page.waitForTimeout(3500);
+  // Well past the time a banner of one text closes by itself.
+  await page.clock.fastForward(10_000);
   await expect(banner).toBeVisible();
 });
 
@@ -107,13 +125,14 @@ test('the tutorial builds the map anew, and the map it opens is the first screen
   const menu = page.locator('ion-menu');
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(menu.getByText('Tutorial')).toBeVisible();
-  await page.waitForTimeout(600); // the opening animation ends
+  await settled(page); // a tap during the opening is not taken
   await page.touchscreen.tap(375, 420);
   await expect(menu.getByText('Tutorial')).toBeHidden();
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await menu.getByText('Tutorial').tap();
   await expect(page.getByRole('dialog', { name: 'Tutorial' })).toBeVisible();
+  await expectAccessible(page, 'tutorial slide 1');
   await expect(page).toHaveURL(/\/app\/map$/);
   await expect(page.locator('.ion-page[data-old]')).toHaveCount(0);
 

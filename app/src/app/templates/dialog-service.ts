@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AnimationController, ModalController } from '@ionic/angular';
 import { dialogEnter, dialogLeave } from './dialog-animation';
-import { DialogKind, DialogValues } from './dialog-values';
+import { DialogKind, DialogValues, dialogMessageText } from './dialog-values';
 import { DialogView } from './dialog-view';
 
 /** How a dialog was closed. */
@@ -36,6 +36,8 @@ export class DialogService {
       component: DialogView,
       componentProps: { kind, values },
       cssClass: ['app-dialog', `app-dialog-${kind}`],
+      // Ionic hands this name on to the element that has the dialog role.
+      htmlAttributes: { 'aria-label': values.title || dialogMessageText(values.message) },
       backdropDismiss: true,
       showBackdrop: true,
       enterAnimation: dialogEnter(this.animations),
