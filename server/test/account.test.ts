@@ -224,6 +224,25 @@ describe('demo account', () => {
     expect((await authenticate(app, 'demo@quivel.local', 'demo-pass')).json().success).toBe(true);
   });
 
+  it('gets random tag codes, different on every seeding and guessable from none of the others', async () => {
+    const seeded = () => {
+      db = openDatabase(':memory:');
+      seedDemo(ctxWith({ demoEmail: 'demo@quivel.local', demoPassword: 'demo-pass' }));
+      const codes = db.prepare('SELECT tag_code FROM devices ORDER BY serial').pluck().all() as string[];
+      db.close();
+      return codes;
+    };
+    const first = seeded();
+    const second = seeded();
+    db = openDatabase(':memory:');
+    expect(first).toHaveLength(5);
+    for (const code of [...first, ...second]) expect(code).toMatch(/^QV(?=.*\d)[A-Z0-9]{10}$/);
+    expect(new Set([...first, ...second]).size).toBe(10);
+    // No two codes differ by their last characters only, as a sequence would.
+    const stems = [...first, ...second].map((c) => c.slice(0, 8));
+    expect(new Set(stems).size).toBe(10);
+  });
+
   it('is not created without a password, with a warning that holds no secret', async () => {
     db = openDatabase(':memory:');
     const warnings: string[] = [];

@@ -100,6 +100,11 @@ describe('tag code of a tracker', () => {
     ['too long', 'ABCD1234EFGH9'],
     ['with spaces inside', 'ABCD 234EFGH'],
     ['missing', null],
+    ['of dashes only', '------------'],
+    ['of one repeated digit', '000000000000'],
+    ['of one repeated letter', 'aaaaaaaaaaaa'],
+    ['without a digit', 'QVPIN-QUIVEL'],
+    ['without a letter', '1234-5678-90'],
   ])('refuses a code %s', async (_case, pin) => {
     const res = await ana.call('Device/SetPin', { id: free, pin });
     expect(res.success).toBe(false);

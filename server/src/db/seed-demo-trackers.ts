@@ -4,6 +4,7 @@ import { deviceBySerial, insertDevice } from './devices.js';
 import { lookupByDescription, seedLookups } from './lookups.js';
 import { savePin } from './pins.js';
 import { insertProfile, type ProfileKind } from './profiles.js';
+import { randomTagCode } from '../tag-codes.js';
 
 /** Around Avenida Paulista, São Paulo. */
 const HOME = { latitude: -23.5614, longitude: -46.6559 };
@@ -39,7 +40,10 @@ export function initialState(latitude: number, longitude: number, at: Date): Rec
   };
 }
 
-/** Catalogue data derived from the serial's number, so every tracker is distinct and stable across resets. */
+/**
+ * Catalogue data derived from the serial's number, so every tracker is distinct and stable across resets;
+ * the tag code is random, so that no tag page can be found by counting.
+ */
 function catalogueEntry(serial: string) {
   const n = serial.slice(-4);
   return {
@@ -49,7 +53,7 @@ function catalogueEntry(serial: string) {
     phone: `1199000${n}`,
     password: `52${n}`,
     firmwareVersion: 15,
-    tagCode: `QVPIN000${n}`,
+    tagCode: randomTagCode(),
   };
 }
 

@@ -12,6 +12,7 @@ import type { RouteModule } from './index.js';
 import { TRACKER_NOT_FOUND } from './refusals.js';
 import { devControlRefusal } from '../dev/forgery-guard.js';
 import { textProblem } from '../text-rules.js';
+import { isTagCode, randomTagCode } from '../tag-codes.js';
 
 /** Where new trackers live unless told otherwise: around Avenida Paulista. */
 const DEMO_AREA = { latitude: -23.5614, longitude: -46.6559 };
@@ -86,7 +87,9 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
         body.latitude !== undefined && body.longitude !== undefined
           ? { latitude: body.latitude, longitude: body.longitude }
           : moveBy(DEMO_AREA, (digest[8] / 256) * 360, 200 + (digest[9] / 256) * 1500);
-      const tagCode = (body.pin ?? `QV${digest.toString('hex').slice(0, 10)}`).toUpperCase();
+      const tagCode = body.pin?.toUpperCase() ?? randomTagCode();
+      if (!isTagCode(tagCode))
+        return refuse(reply, 400, 'O código da medalha deve ter 12 caracteres, com letras e números.');
       const id = insertDevice(db, {
         serial,
         imei,

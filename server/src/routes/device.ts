@@ -14,14 +14,12 @@ import { linkDevice, ownedProfile, type ProfileKind } from '../db/profiles.js';
 import { deviceSchemas } from '../schemas/device.js';
 import type { RouteModule } from './index.js';
 import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
+import { isTagCode } from '../tag-codes.js';
 
 /** The same words for a serial that does not exist and one that another user owns. */
 export const DEVICE_NOT_FOUND = 'Dispositivo não encontrado. Confira o código de identificação e tente novamente.';
-const PIN_RULE = 'O código da medalha deve ter 12 letras ou números.';
+const PIN_RULE = 'O código da medalha deve ter 12 caracteres, com letras e números.';
 const PIN_TAKEN = 'Este código de medalha já está vinculado a outro dispositivo.';
-
-/** The code printed on an ID tag: twelve letters, digits or dashes, kept in upper case. */
-const PIN_PATTERN = /^[A-Z0-9-]{12}$/;
 
 export const deviceRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
@@ -63,7 +61,7 @@ export const deviceRoutes: RouteModule = async (app, { ctx }) => {
     const row = ownedDevice(db, request.userId, body.id);
     if (!row) throw new ServiceError(DEVICE_NOT_FOUND);
     const pin = (body.pin ?? '').trim().toUpperCase();
-    if (!PIN_PATTERN.test(pin)) throw new ServiceError(PIN_RULE);
+    if (!isTagCode(pin)) throw new ServiceError(PIN_RULE);
     const other = db.prepare('SELECT id FROM devices WHERE pin = ? AND id <> ?').get(pin, row.id);
     if (other) throw new ServiceError(PIN_TAKEN);
     db.prepare('UPDATE devices SET pin = ? WHERE id = ?').run(pin, row.id);
