@@ -1,0 +1,54 @@
+import { Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DeviceService } from '../../device/device-service';
+import { screenParams } from '../../screen-params';
+import { DialogValues } from '../../templates/dialog-values';
+import { FormRow } from '../../templates/form-row/form-row';
+import { FormField } from '../../util/forms/form-field';
+import { PinFailure } from '../pin-failure';
+import { PinPage } from '../pin-page';
+import { PinCodeScreen } from './pin-code-screen';
+
+/** A new code for the tag of a tracker already in use: stored on the service at once. */
+@Component({
+  selector: 'app-pin-register-edit',
+  imports: [PinPage, ReactiveFormsModule, IonInput, FormRow, FormField, TranslatePipe],
+  templateUrl: './pin-code-screen.html',
+  styleUrls: ['../pin-texts.css', './pin-code-screen.css'],
+})
+export class PinRegisterEditCtrl extends PinCodeScreen {
+  private readonly devices = inject(DeviceService);
+  private readonly failures = inject(PinFailure);
+  private readonly params = screenParams('pinRegisterEdit');
+  private readonly log = this.app.getLogger('PinRegisterEditCtrl');
+
+  /** The text of the last failed request. */
+  errorMessage: unknown = '';
+  protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
+
+  ionViewWillEnter(): void {
+    this.log.debug('beforeEnter start ...');
+    this.errorMessage = '';
+    this.prepareCode(this.params.get('device'));
+    this.log.debug('beforeEnter end');
+  }
+
+  protected back(): void {
+    void this.app.gotoPage('app.map');
+  }
+
+  /** Sends the whole tracker record with its new code; the service's answer decides. */
+  async next(): Promise<void> {
+    if (!this.codeComplete) return;
+    await this.submit((device) => this.devices.setPin(device), {
+      overlay: false,
+      done: () => void this.app.gotoPage('app.map'),
+      failed: (failure) => {
+        this.errorMessage = failure;
+        this.failures.report('pinRegisterEdit', this.dialog, failure);
+      },
+    });
+  }
+}
