@@ -166,26 +166,6 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   pinRegisterEdit: full('/pin-register-edit', () =>
     import('./pin/code/pin-register-edit-ctrl').then((m) => m.PinRegisterEditCtrl),
   ),
-  pinRegisterInfo: full('/pin-register-info', () =>
-    import('./pin/info/pin-register-info-ctrl').then((m) => m.PinRegisterInfoCtrl),
-  ),
-  pinRegisterInfoEdit: full('/pin-register-info-edit', () =>
-    import('./pin/info/pin-register-info-edit-ctrl').then((m) => m.PinRegisterInfoEditCtrl),
-  ),
-  pinRegisterMessage: full('/pin-register-message', () =>
-    import('./pin/message/pin-register-message-ctrl').then((m) => m.PinRegisterMessageCtrl),
-  ),
-  pinRegisterMessageEdit: full('/pin-register-message-edit', () =>
-    import('./pin/message/pin-register-message-edit-ctrl').then((m) => m.PinRegisterMessageEditCtrl),
-  ),
-  pinRegisterContact: full('/pin-register-contact', () =>
-    import('./pin/contact/pin-register-contact-ctrl').then((m) => m.PinRegisterContactCtrl),
-  ),
-  pinRegisterContactEdit: full('/pin-register-contact-edit', () =>
-    import('./pin/contact/pin-register-contact-edit-ctrl').then((m) => m.PinRegisterContactEditCtrl),
-  ),
-  login: {
-    ...full('/login', () => import('./auth/login/login-ctrl').then((m) => m.LoginCtrl)),
   pinRegisterInfo: full('/pin-register-info'),
   pinRegisterInfoEdit: full('/pin-register-info-edit'),
   pinRegisterMessage: full('/pin-register-message'),
