@@ -47,8 +47,9 @@ export interface ScreenParamTypes {
   pin: { device: Device };
   pinRegister: { device: Device };
   pinRegisterEdit: { device: Device };
-  pinRegisterInfo: { profile: Profile; device: Device; pin: Pin; isEdit: boolean };
-  pinRegisterInfoEdit: { profile: Profile; pin: Pin };
+  // The profile forms open the page details without a tag record: the screen starts one.
+  pinRegisterInfo: { profile: Profile; device: Device; pin?: Pin | null; isEdit: boolean };
+  pinRegisterInfoEdit: { profile: Profile; pin?: Pin | null };
   pinRegisterMessage: { profile: Profile; device: Device; pin: Pin; isEdit: boolean };
   pinRegisterMessageEdit: { profile: Profile; pin: Pin };
   pinRegisterContact: { profile: Profile; device: Device; pin: Pin; isEdit: boolean };
@@ -166,10 +167,18 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   pinRegisterEdit: full('/pin-register-edit', () =>
     import('./pin/code/pin-register-edit-ctrl').then((m) => m.PinRegisterEditCtrl),
   ),
-  pinRegisterInfo: full('/pin-register-info'),
-  pinRegisterInfoEdit: full('/pin-register-info-edit'),
-  pinRegisterMessage: full('/pin-register-message'),
-  pinRegisterMessageEdit: full('/pin-register-message-edit'),
+  pinRegisterInfo: full('/pin-register-info', () =>
+    import('./pin/info/pin-register-info-ctrl').then((m) => m.PinRegisterInfoCtrl),
+  ),
+  pinRegisterInfoEdit: full('/pin-register-info-edit', () =>
+    import('./pin/info/pin-register-info-edit-ctrl').then((m) => m.PinRegisterInfoEditCtrl),
+  ),
+  pinRegisterMessage: full('/pin-register-message', () =>
+    import('./pin/message/pin-register-message-ctrl').then((m) => m.PinRegisterMessageCtrl),
+  ),
+  pinRegisterMessageEdit: full('/pin-register-message-edit', () =>
+    import('./pin/message/pin-register-message-edit-ctrl').then((m) => m.PinRegisterMessageEditCtrl),
+  ),
   pinRegisterContact: full('/pin-register-contact'),
   pinRegisterContactEdit: full('/pin-register-contact-edit'),
   syncBegin: full('/sync-begin', () => import('./sync/sync-begin/sync-begin-ctrl').then((m) => m.SyncBeginCtrl)),

@@ -1,0 +1,88 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonRadio, IonRadioGroup, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DialogValues } from '../../templates/dialog-values';
+import { FormRow } from '../../templates/form-row/form-row';
+import { FormField } from '../../util/forms/form-field';
+import { LatestOnly } from '../../util/screens/latest-only';
+import { PageRoad } from '../page-road';
+import { Pin } from '../pin';
+import { PinFailure } from '../pin-failure';
+import { PinPage } from '../pin-page';
+import { PinService } from '../pin-service';
+import { ProfileBadge } from '../profile-badge';
+import { PinInfoScreen } from './pin-info-screen';
+
+/**
+ * The tag page details of an existing profile: on every showing the page is read from the service
+ * and replaces the record on the screen (also one handed back by the message screen).
+ */
+@Component({
+  selector: 'app-pin-register-info-edit',
+  imports: [
+    PinPage,
+    ProfileBadge,
+    ReactiveFormsModule,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    FormRow,
+    FormField,
+    TranslatePipe,
+  ],
+  templateUrl: './pin-info-screen.html',
+  styleUrls: ['../pin-texts.css', './pin-info-screen.css'],
+})
+export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy {
+  private readonly pins = inject(PinService);
+  private readonly failures = inject(PinFailure);
+  private readonly nav = inject(NavController);
+  private readonly log = this.app.getLogger('PinRegisterInfoEditCtrl');
+  private readonly rounds = new LatestOnly();
+  protected readonly road = new PageRoad('edit');
+
+  /** The text of the last failed request. */
+  errorMessage: unknown = '';
+  protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
+
+  ionViewWillEnter(): void {
+    this.log.debug('beforeEnter start ...');
+    this.errorMessage = '';
+    const pin = this.road.read() ?? Pin.build();
+    pin.profileId = this.road.profile.id;
+    this.show(pin);
+    void this.fetch();
+    this.log.debug('beforeEnter end');
+  }
+
+  ionViewDidLeave(): void {
+    this.rounds.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.rounds.stop();
+  }
+
+  /** Back to the profile form that saved the profile. */
+  protected back(): void {
+    void this.nav.pop().then((popped) => popped || this.app.gotoStartPage());
+  }
+
+  /** A failure keeps the record on the screen, which finishing then sends as it is. */
+  private async fetch(): Promise<void> {
+    const round = this.rounds.start();
+    const profileId = this.road.profile.id;
+    try {
+      const envelope = await this.pins.getByProfileId(profileId);
+      if (!round.isLatest()) return;
+      const pin = Pin.build(envelope.result);
+      pin.profileId = profileId;
+      this.show(pin);
+    } catch (failure) {
+      if (!round.isLatest()) return;
+      this.errorMessage = failure;
+      this.failures.report('pinRegisterInfoEdit', this.dialog, failure);
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { Component } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonRadio, IonRadioGroup, IonTextarea } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormRow } from '../../templates/form-row/form-row';
+import { FormField } from '../../util/forms/form-field';
+import { PageRoad } from '../page-road';
+import { PinPage } from '../pin-page';
+import { PinMessageScreen } from './pin-message-screen';
+
+/** The tag page message of a new profile. */
+@Component({
+  selector: 'app-pin-register-message',
+  imports: [PinPage, ReactiveFormsModule, IonRadioGroup, IonRadio, IonTextarea, FormRow, FormField, TranslatePipe],
+  templateUrl: './pin-message-screen.html',
+  styleUrls: ['../pin-texts.css', './pin-message-screen.css'],
+})
+export class PinRegisterMessageCtrl extends PinMessageScreen {
+  private readonly log = this.app.getLogger('PinRegisterMessageCtrl');
+  protected readonly road = new PageRoad('new');
+
+  ionViewWillEnter(): void {
+    this.log.debug('beforeEnter start ...');
+    this.prepareMessage();
+    this.log.debug('beforeEnter end');
+  }
+
+  protected back(): void {
+    void this.road.goto('info');
+  }
+
+  protected startCustomText(): string {
+    return '';
+  }
+}
