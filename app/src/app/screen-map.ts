@@ -179,8 +179,12 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   pinRegisterMessageEdit: full('/pin-register-message-edit', () =>
     import('./pin/message/pin-register-message-edit-ctrl').then((m) => m.PinRegisterMessageEditCtrl),
   ),
-  pinRegisterContact: full('/pin-register-contact'),
-  pinRegisterContactEdit: full('/pin-register-contact-edit'),
+  pinRegisterContact: full('/pin-register-contact', () =>
+    import('./pin/contact/pin-register-contact-ctrl').then((m) => m.PinRegisterContactCtrl),
+  ),
+  pinRegisterContactEdit: full('/pin-register-contact-edit', () =>
+    import('./pin/contact/pin-register-contact-edit-ctrl').then((m) => m.PinRegisterContactEditCtrl),
+  ),
   syncBegin: full('/sync-begin', () => import('./sync/sync-begin/sync-begin-ctrl').then((m) => m.SyncBeginCtrl)),
   'app.syncLinkDevice': inShell('/sync-link-device', () =>
     import('./sync/sync-link-device/sync-link-device-ctrl').then((m) => m.SyncLinkDeviceCtrl),

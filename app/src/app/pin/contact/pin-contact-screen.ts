@@ -1,0 +1,49 @@
+import { Directive, inject } from '@angular/core';
+import { Application } from '../../application';
+import { DialogValues } from '../../templates/dialog-values';
+import { PageRoad } from '../page-road';
+import { PinFailure } from '../pin-failure';
+
+/**
+ * The preview of a tag page: the message and all four details, whatever their show choices, as
+ * a finder would read them. The check mark finishes the road; a failed request keeps its text
+ * in `errorMessage`, shows it in the "Erro" dialog and leaves the screen as it was.
+ */
+@Directive()
+export abstract class PinContactScreen {
+  protected readonly app = inject(Application);
+  private readonly failures = inject(PinFailure);
+  protected abstract readonly road: PageRoad;
+
+  /** The text of the last failed request. */
+  errorMessage: unknown = '';
+  protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
+  /** Requests are under way: another tap on the check mark sends nothing. */
+  private finishing = false;
+
+  protected abstract back(): void;
+  /** What the check mark does, once at a time. */
+  protected abstract finishRoad(): Promise<void>;
+
+  /** The preparation of every showing (call it from `ionViewWillEnter`). */
+  protected preparePreview(): void {
+    this.road.read();
+    this.errorMessage = '';
+    this.finishing = false;
+  }
+
+  async finish(): Promise<void> {
+    if (this.finishing) return;
+    this.finishing = true;
+    try {
+      await this.finishRoad();
+    } finally {
+      this.finishing = false;
+    }
+  }
+
+  protected failed(state: 'pinRegisterContact' | 'pinRegisterContactEdit', failure: unknown): void {
+    this.errorMessage = failure;
+    this.failures.report(state, this.dialog, failure);
+  }
+}
