@@ -1,13 +1,14 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { userOfAuthorization } from './auth.js';
 import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedDemo } from './db/seed.js';
 import { fail, ServiceError, unauthorized } from './envelope.js';
+import { API_HEADERS, APP_HEADERS } from './app-headers.js';
+import { AppPage } from './app-page.js';
 import { FairTurns } from './fair-turns.js';
 import { nonFiniteMessage, nonFiniteNumberAt } from './finite-numbers.js';
 import { maskUrl } from './masking.js';
@@ -78,6 +79,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     });
   }
 
+  // Every answer: the API's as data never to be cached, everything else as the app under its policy.
+  // A page that sets its own policy (the tag page) keeps it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const isApi = API_PREFIXES.some((p) => request.url.startsWith(p));
+    for (const [name, value] of Object.entries(isApi ? API_HEADERS : APP_HEADERS)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    return payload;
+  });
+
   // An empty body with a JSON content type is no body at all.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -116,12 +127,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.status(status >= 500 ? 500 : status === 429 ? 429 : 200).send(fail(message));
   });
 
+  const appPage = settings.staticDir ? new AppPage(resolve(settings.staticDir, 'index.html')) : null;
+
+  // The app's page, for its own address and every address of its screens.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const index = settings.staticDir ? resolve(settings.staticDir, 'index.html') : '';
     const isApi = API_PREFIXES.some((p) => path.startsWith(p));
-    if (request.method === 'GET' && !isApi && index && existsSync(index)) {
-      return reply.type('text/html').sendFile('index.html');
+    if (request.method === 'GET' && !isApi && appPage?.exists()) {
+      const { html, policy } = appPage.render();
+      return reply
+        .header('content-security-policy', policy)
+        .header('cache-control', 'no-cache')
+        .type('text/html')
+        .send(html);
     }
     return reply.status(404).send(fail(`Endereço não encontrado: ${request.method} ${path}`));
   });
@@ -129,7 +147,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
 
   if (settings.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(settings.staticDir), wildcard: false, index: ['index.html'] });
+    // The page itself is answered above, with the nonce of its policy.
+    await app.register(fastifyStatic, {
+      root: resolve(settings.staticDir),
+      wildcard: false,
+      index: false,
+      globIgnore: ['index.html'],
+    });
   }
 
   for (const mod of publicRouteModules) await app.register(mod, { ctx });
