@@ -143,7 +143,7 @@ test.beforeEach(async () => {
   expect(registered.success).toBe(true);
 });
 
-test('a new owner walks the guide and types a free serial in lower case, which is looked up in upper case', async ({
+test('a new owner walks the guide, types a free serial in lower case and reaches the tag screen with it', async ({
   page,
 }) => {
   const serial = await freeSerial();
@@ -170,14 +170,20 @@ test('a new owner walks the guide and types a free serial in lower case, which i
   await expectAccessible(page, 'activateDeviceId with a serial');
   await shot(page, 'activate-device-id-typed');
 
-  // The tag screen that follows is still to be built: the record found stays with this screen.
+  // The tracker found goes on to the tag screen; back from there, the field shows its serial again.
   const lookUp = page.waitForResponse((r) => r.url().includes('/Device/GetBySerial'));
   await arrow(screen, 'Avançar').click();
   const answer = await lookUp;
   expect(answer.request().postDataJSON()).toEqual({ serial });
   expect(await answer.json()).toMatchObject({ success: true, result: { serial } });
-  await expect(page).toHaveURL(/\/activate-deviceId$/);
+  await expect(page).toHaveURL(/\/pin$/);
+  const tag = page.locator('app-pin');
+  await expect(tag.getByRole('heading', { level: 1, name: /MEDALHA PIN/ })).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
+  await arrow(tag, 'Voltar').click();
+  await expect(page).toHaveURL(/\/activate-deviceId$/);
+  await expect(serialField(page)).toHaveValue(serial);
+  await expect(arrow(serialScreen(page), 'Avançar')).toBeVisible();
 
   // Back to the first instruction screen and forward again: the field is empty.
   const hosts = [...STEPS.map((step) => step.host), 'app-activate-device-id'];
