@@ -56,6 +56,20 @@ describe('registration', () => {
     expect(res.json()).toMatchObject({ success: true, result: { name: 'Bia', cpf: '', phone: '', pictureUrl: '' } });
   });
 
+  it('keeps each password only as an scrypt hash with a salt of its own', async () => {
+    await start();
+    await register(app);
+    await register(app, { emailAddress: 'bia@example.com', userName: 'bia@example.com' });
+    const hashes = (db.prepare('SELECT password_hash AS hash FROM users ORDER BY id').all() as { hash: string }[]).map(
+      (r) => r.hash,
+    );
+    expect(hashes).toHaveLength(2);
+    for (const hash of hashes) expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    // The same password twice, two different hashes.
+    expect(hashes[0]).not.toBe(hashes[1]);
+    expect((await authenticate(app, 'bia@example.com', alice.password)).json().success).toBe(true);
+  });
+
   it('refuses an address already registered, whatever its case', async () => {
     await start();
     await register(app);

@@ -81,6 +81,7 @@ describe('User/Update', () => {
     [{ cpf: '98765432100' }, { cpf: '98765432100' }],
     [{ cpf: '' }, { cpf: '' }],
     [{ phone: '2133334444' }, { phone: '2133334444' }],
+    [{ phone: '' }, { phone: '' }],
     [{ emailAddress: 'alice.lima@example.com' }, { emailAddress: 'alice.lima@example.com' }],
     [{ picture: 'data:image/jpeg;base64,/9j/4AAQ' }, { pictureUrl: 'data:image/jpeg;base64,/9j/4AAQ' }],
     [{ picture: 'https://cdn.example.com/a.jpg' }, { pictureUrl: 'https://cdn.example.com/a.jpg' }],
@@ -104,6 +105,11 @@ describe('User/Update', () => {
 
   it.each([
     ['an address of another account', { emailAddress: 'bob@example.com' }, 'Este e-mail já está cadastrado.'],
+    [
+      'the address of another account in capitals',
+      { emailAddress: 'BOB@Example.com' },
+      'Este e-mail já está cadastrado.',
+    ],
     ['a malformed address', { emailAddress: 'alice at example' }, 'Informe um e-mail válido.'],
     ['a short CPF', { cpf: '123' }, 'O CPF deve ter 11 dígitos, só números.'],
     ['a phone with letters', { phone: '11abc456789' }, 'O celular deve ter de 10 a 13 dígitos com o DDD, só números.'],
