@@ -1,0 +1,61 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Application } from '../../application';
+import { screenParams } from '../../screen-params';
+import { DialogValues } from '../../templates/dialog-values';
+import { failureText } from '../../util/logging/failure-text';
+import { Notification } from '../notification';
+import { NotificationFailure } from '../notification-failure';
+import { NotificationService } from '../notification-service';
+
+/** One alert in full; showing it marks it read, on every visit. */
+@Component({
+  selector: 'app-notification-details',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './notification-details-ctrl.html',
+  styleUrl: './notification-details-ctrl.css',
+})
+export class NotificationDetailsCtrl {
+  private readonly app = inject(Application);
+  private readonly service = inject(NotificationService);
+  private readonly failures = inject(NotificationFailure);
+  private readonly params = screenParams('app.notificationDetails');
+  private readonly log = this.app.getLogger('NotificationDetailsCtrl');
+
+  notification = Notification.build();
+  /** The text of the last failure. */
+  errorMessage = '';
+
+  protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ionViewWillEnter(): void {
+    this.log.debug('beforeEnter start ...');
+    this.notification = Notification.build(this.params.get('notification'));
+    this.log.debug('beforeEnter end');
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.log.debug('afterEnter start ...');
+    // Read from now on, whatever the service answers.
+    this.notification.read = true;
+    try {
+      await this.service.markAsRead(this.notification.getMarkRead());
+    } catch (failure) {
+      this.errorMessage = failureText(failure);
+      this.log.debug('Error: ' + this.errorMessage);
+      this.failures.report('app.notificationDetails', this.dialog, failure);
+    }
+    this.log.debug('afterEnter end');
+  }
+
+  close(): void {
+    void this.app.gotoPage('app.notification');
+  }
+}

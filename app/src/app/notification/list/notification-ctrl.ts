@@ -1,0 +1,140 @@
+import { Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  alertCircle,
+  alertCircleOutline,
+  batteryDeadOutline,
+  bodyOutline,
+  carOutline,
+  chatbubbleEllipses,
+  chatbubbleEllipsesOutline,
+  checkmarkDoneOutline,
+  locateOutline,
+  speedometerOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { Application } from '../../application';
+import { DialogService } from '../../templates/dialog-service';
+import { DialogValues } from '../../templates/dialog-values';
+import { ListItem } from '../../templates/list-screen/list-item';
+import { ListScreen } from '../../templates/list-screen/list-screen';
+import { failureText } from '../../util/logging/failure-text';
+import { Notification } from '../notification';
+import { NotificationFailure } from '../notification-failure';
+import { NotificationService } from '../notification-service';
+import { notificationLook } from './notification-look';
+
+/** Height of one item in pixels: two lines of message and the date. */
+export const NOTIFICATION_ITEM_HEIGHT = 84;
+
+/** Every alert of the user's trackers, newest first as the service gives them, with the two bulk actions. */
+@Component({
+  selector: 'app-notification',
+  imports: [ListScreen, ListItem, IonIcon, TranslatePipe],
+  templateUrl: './notification-ctrl.html',
+  styleUrl: './notification-ctrl.css',
+})
+export class NotificationCtrl {
+  private readonly app = inject(Application);
+  private readonly service = inject(NotificationService);
+  private readonly dialogs = inject(DialogService);
+  private readonly failures = inject(NotificationFailure);
+  private readonly translate = inject(TranslateService);
+  private readonly log = this.app.getLogger('NotificationCtrl');
+
+  notifications: Notification[] = [];
+  /** The text of the last failure. */
+  errorMessage = '';
+
+  protected readonly itemHeight = NOTIFICATION_ITEM_HEIGHT;
+  protected readonly look = notificationLook;
+  protected readonly byId = (n: Notification): unknown => n.id ?? n;
+  /** The values of the dialog on show; every dialog of this screen reads this one object. */
+  protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
+
+  constructor() {
+    addIcons({
+      alertCircle,
+      alertCircleOutline,
+      batteryDeadOutline,
+      bodyOutline,
+      carOutline,
+      chatbubbleEllipses,
+      chatbubbleEllipsesOutline,
+      checkmarkDoneOutline,
+      locateOutline,
+      speedometerOutline,
+      trashOutline,
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.log.debug('beforeEnter start ...');
+    this.notifications = [];
+    await this.reload();
+    this.log.debug('beforeEnter end');
+  }
+
+  /** Reads the list again; a failure keeps what the list held. */
+  async reload(): Promise<void> {
+    void this.app.showLoading();
+    try {
+      const envelope = await this.service.getAll();
+      await this.app.hideLoading();
+      this.notifications = (envelope.result ?? []).map((element) => Notification.build(element));
+    } catch (failure) {
+      await this.fail(failure);
+    }
+  }
+
+  open(notification: Notification): void {
+    void this.app.gotoPage('app.notificationDetails', { notification });
+  }
+
+  close(): void {
+    void this.app.gotoPage('app.map');
+  }
+
+  async markAllAsRead(): Promise<void> {
+    await this.bulk(() => this.service.markAllAsRead());
+  }
+
+  removeAll(): void {
+    Object.assign(this.dialog, {
+      icon: 'attention_alert',
+      title: this.text('notification.remove-all-title'),
+      message: this.text('notification.remove-all-message'),
+      okModal: () => {
+        void this.bulk(() => this.service.removeAll());
+        return true;
+      },
+    });
+    void this.dialogs.confirm(this.dialog);
+  }
+
+  /** A bulk action with the overlay, followed by a reload once the service has done it. */
+  private async bulk(action: () => Promise<unknown>): Promise<void> {
+    void this.app.showLoading();
+    try {
+      await action();
+      await this.app.hideLoading();
+    } catch (failure) {
+      await this.fail(failure);
+      return;
+    }
+    await this.reload();
+  }
+
+  private async fail(failure: unknown): Promise<void> {
+    await this.app.hideLoading();
+    this.errorMessage = failureText(failure);
+    this.log.debug('Error: ' + this.errorMessage);
+    this.failures.report('app.notification', this.dialog, failure);
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
