@@ -69,21 +69,22 @@ describe('log-in limits', () => {
     expect((await logIn(alice.emailAddress, alice.password, '198.51.100.1')).success).toBe(true);
   });
 
+  // With the limits halved (10 failures per address, 5 per account), as every wrong password costs two hashes.
   it('locks an address that tries many accounts, and only that address', async () => {
-    await start();
+    await start({ rateLimitFactor: 0.5 });
     await register(app);
     const answers = [];
-    for (let i = 0; i < 25; i++) answers.push(await logIn(`guess${i}@example.com`, 'senha123'));
-    expect(tally(answers)).toEqual({ 'E-mail ou senha incorretos.': 20, [LOCKED]: 5 });
+    for (let i = 0; i < 13; i++) answers.push(await logIn(`guess${i}@example.com`, 'senha123'));
+    expect(tally(answers)).toEqual({ 'E-mail ou senha incorretos.': 10, [LOCKED]: 3 });
     expect((await logIn(alice.emailAddress, alice.password)).error.message).toBe(LOCKED);
     expect((await logIn(alice.emailAddress, alice.password, '198.51.100.1')).success).toBe(true);
   });
 
   it('forgets the failures of an account once its owner gets in', async () => {
-    await start();
+    await start({ rateLimitFactor: 0.5 });
     await register(app);
     for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < 9; i++)
+      for (let i = 0; i < 4; i++)
         expect((await logIn(alice.emailAddress, 'errada', `198.51.100.${i}`)).success).toBe(false);
       expect((await logIn(alice.emailAddress, alice.password, '198.51.100.200')).success).toBe(true);
     }
@@ -99,12 +100,18 @@ describe('log-in limits', () => {
     });
   });
 
-  it('raises every limit by the configured factor', async () => {
-    await start({ rateLimitFactor: 3 });
+  it('scales every limit by the configured factor', async () => {
+    await start({ rateLimitFactor: 0.3 });
     await register(app);
     const answers = [];
-    for (let i = 0; i < 31; i++) answers.push(await logIn(alice.emailAddress, 'errada', `198.51.100.${i}`));
-    expect(tally(answers)).toEqual({ 'E-mail ou senha incorretos.': 30, [LOCKED]: 1 });
+    for (let i = 0; i < 4; i++) answers.push(await logIn(alice.emailAddress, 'errada', `198.51.100.${i}`));
+    expect(tally(answers)).toEqual({ 'E-mail ou senha incorretos.': 3, [LOCKED]: 1 });
+    const flood = [];
+    for (let i = 0; i < 10; i++) flood.push(await logIn('', ''));
+    expect(tally(flood)).toEqual({
+      'Informe o e-mail e a senha.': 9,
+      'Muitas tentativas de entrada. Aguarde 1 minuto e tente novamente.': 1,
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { issueToken } from '../src/auth.js';
 import type { Db } from '../src/db/database.js';
 import { openDatabase } from '../src/db/database.js';
 import { insertDevice } from '../src/db/devices.js';
+import type { Settings } from '../src/settings.js';
 
 export interface Caller {
   id: number;
@@ -22,10 +23,10 @@ export interface Fixture {
   close: () => Promise<void>;
 }
 
-/** A service over an in-memory database, without the simulator or the demo account. */
-export async function entitiesFixture(): Promise<Fixture> {
+/** A service over an in-memory database, without the simulator or the demo account (unless `settings` say so). */
+export async function entitiesFixture(settings: Partial<Settings> = {}): Promise<Fixture> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, settings: { seedDemo: false, simulate: false, dev: false } });
+  const app = await buildApp({ db, settings: { seedDemo: false, simulate: false, dev: false, ...settings } });
   const user = (email: string): Caller => {
     const info = db
       .prepare("INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, 'x', ?)")

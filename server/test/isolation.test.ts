@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller, Fixture } from './entities-fixture.js';
 import { entitiesFixture } from './entities-fixture.js';
 import { createNotification } from '../src/db/notifications.js';
@@ -100,7 +100,91 @@ const rows: Array<{
     body: (r) => ({ Id: r.notification, MarkAsRead: true }),
     missing: () => ({ Id: MISSING, MarkAsRead: true }),
   },
+  {
+    path: 'GpsEvent/GetLast',
+    body: (r) => ({ DeviceId: r.device }),
+    missing: () => ({ DeviceId: MISSING }),
+  },
+  ...commandRows(),
 ];
+
+/** Every command to a tracker: its body with the tracker's id and what else the command needs. */
+function commandRows(): typeof rows {
+  const commands: Array<[string, Record<string, unknown>]> = [
+    ['SosAlarm/TurnOff', {}],
+    ['DeviceProfile/GetCurrentConfig', {}],
+    ['DeviceProfile/GetStatus', {}],
+    ['DeviceProfile/RemoteRestart', {}],
+    ['DeviceProfile/RemoteShutdown', {}],
+    ['DeviceProfile/FactoryReset', {}],
+    ['DeviceProfile/SetAsParkedVehicle', {}],
+    ['DeviceProfile/SetAsDog', {}],
+    ['DeviceProfile/SetAsChild', {}],
+    ['DeviceProfile/SetAsVehicle', {}],
+    ['OverspeedAlarm/TurnOff', {}],
+    ['OverspeedAlarm/TurnOn', { speedLimit: 80 }],
+    ['DisablePowerButton/TurnOn', {}],
+    ['DisablePowerButton/TurnOff', {}],
+    ['FallDownAlarm/TurnOff', {}],
+    ['FallDownAlarm/TurnOn', { sensitivity: 3 }],
+    ['DeviceGeofence/Get', {}],
+    ['DeviceGeofence/TurnOn', { radius: 100 }],
+    ['DeviceGeofence/TurnOff', {}],
+    ['DeviceProfile/SetUploadTime', { interval: 60, packetQuantity: 1, realTimeTrackingRepeats: 15 }],
+    ['DeviceProfile/FullConfig', { geofenceRadius: 200, maxSpeed: 90, uploadIntervalSeconds: 120 }],
+  ];
+  return commands.map(([path, extra]) => ({
+    path,
+    body: (r: Refs) => ({ deviceId: r.device, ...extra }),
+    missing: () => ({ deviceId: MISSING, ...extra }),
+  }));
+}
+
+/** The routes that name no record of anyone: lists, counts and bulk changes of the caller's own, and creations. */
+const withoutIds = [
+  'User/GetCurrent',
+  'User/Update',
+  'User/GenerateNewPassword',
+  'Device/GetAll',
+  'Profile/GetAll',
+  'PetProfile/Create',
+  'PersonProfile/Create',
+  'ObjectProfile/Create',
+  'Breed/GetAll',
+  'Relationship/GetAll',
+  'ObjectCategory/GetAll',
+  'Notification/GetAll',
+  'Notification/GetUnreadCount',
+  'Notification/MarkAllAsRead',
+  'Notification/removeAll',
+  'Gadget/Create',
+];
+
+/** The ways an id or a serial reaches the service; every one must name the same record, and none another's. */
+const idForms: Array<{ name: string; id: (n: number) => unknown; text: (s: string) => string }> = [
+  { name: 'number', id: (n) => n, text: (s) => s },
+  { name: 'decimal text', id: (n) => String(n), text: (s) => s.toLowerCase() },
+  { name: 'padded text', id: (n) => ` ${n} `, text: (s) => ` ${s} ` },
+];
+
+function inForm(refs: Refs, form: (typeof idForms)[number]): Refs {
+  const out = { ...refs } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(refs))
+    out[key] = typeof value === 'number' ? form.id(value) : form.text(value);
+  return out as unknown as Refs;
+}
+
+/** `missing` in a form: the same request, with the missing id written the same way. */
+function missingInForm(body: unknown, form: (typeof idForms)[number]): unknown {
+  return JSON.parse(JSON.stringify(body), (_key, value) => (value === MISSING ? form.id(MISSING) : value));
+}
+
+const tally = { requests: 0, leaks: 0, routes: new Set<string>() };
+afterAll(() => {
+  console.log(
+    `cross-user matrix: ${tally.requests} requests over ${tally.routes.size} routes in ${idForms.length} id forms, ${tally.leaks} answered differently from a missing record`,
+  );
+});
 
 let f: Fixture;
 let owner: Caller;
@@ -110,6 +194,7 @@ let refs: Refs;
 function snapshot() {
   const out: Record<string, unknown> = {};
   for (const table of dataTables) out[table] = f.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  out.commands = f.app.simulator.pendingCommands(refs.device);
   return out;
 }
 
@@ -151,17 +236,45 @@ beforeEach(async () => {
 afterEach(async () => f.close());
 
 describe('each user reaches only his own records', () => {
-  it.each(rows.map((row, i) => [`${row.path} #${i}`, row] as const))('%s', async (_name, row) => {
+  it('covers every route of the application service', () => {
+    const listing = f.app.printRoutes({ commonPrefix: false });
+    const routes = [...listing.matchAll(/\/Api\/Services\/App\/(\S+) \(POST\)/g)].map((m) => m[1]);
+    const covered = new Set([...rows.map((r) => r.path), ...withoutIds]);
+    expect(routes.filter((r) => !covered.has(r))).toEqual([]);
+  });
+
+  it.each(rows.map((row, i) => [`${row.path} #${i}`, row, i] as const))('%s', async (_name, row, i) => {
     const before = snapshot();
-    const intruding = await intruder.call(row.path, row.body(refs));
-    const missing = await intruder.call(row.path, row.missing(refs));
-    expect(intruding.success).toBe(false);
-    expect(intruding).toEqual(missing);
+    const differences: string[] = [];
+    for (const form of idForms) {
+      const intruding = await intruder.call(row.path, row.body(inForm(refs, form)));
+      const missing = await intruder.call(row.path, missingInForm(row.missing(inForm(refs, form)), form));
+      tally.requests += 2;
+      if (intruding.success || JSON.stringify(intruding) !== JSON.stringify(missing)) {
+        differences.push(`${form.name}: ${JSON.stringify(intruding)} where missing is ${JSON.stringify(missing)}`);
+      }
+    }
+    tally.leaks += differences.length;
+    tally.routes.add(row.path);
+    expect(differences).toEqual([]);
     expect(snapshot()).toEqual(before);
 
-    const own = await owner.call(row.path, (row.own ?? row.body)(refs));
-    expect(own).toMatchObject({ success: true, error: null });
+    // The owner's own request, in one of the forms: each form names a record for real.
+    const form = idForms[i % idForms.length];
+    const own = await owner.call(row.path, (row.own ?? row.body)(inForm(refs, form)));
+    expect(own, form.name).toMatchObject({ success: true, error: null });
   });
+
+  it.each(idForms.map((form) => [form.name, form] as const))(
+    "every id written as %s names the owner's record",
+    async (_n, form) => {
+      const r = inForm(refs, form);
+      expect((await owner.call('GpsEvent/GetLast', { DeviceId: r.device })).success).toBe(true);
+      expect((await owner.call('Device/GetBySerial', { serial: r.serial })).result.id).toBe(refs.device);
+      expect((await owner.call('Pin/GetByProfileId', { PinId: r.pet })).result.profileId).toBe(refs.pet);
+      expect((await owner.call('PetProfile/Update', { id: r.pet, mode: 0, name: 'Rex' })).result.id).toBe(refs.pet);
+    },
+  );
 
   it('lists, counts and bulk changes cover only the caller', async () => {
     const before = snapshot();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { savePin, type PinValues } from '../src/db/pins.js';
+import { escapeHtml } from '../src/routes/tag-page.js';
 import { simulatorFixture, type SimFixture } from './simulator-fixture.js';
 
 let f: SimFixture;
@@ -84,6 +85,76 @@ describe('the tag page', () => {
     expect(html).not.toContain('<b>');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).toContain('Ana &quot;&lt;b&gt;&quot; O&#39;Neil &amp; Cia');
+  });
+
+  it('escapes every field against every kind of markup: only its own tags and attributes reach the page', async () => {
+    const payloads = [
+      '<script>alert(1)</script>',
+      '"><img src=x onerror=alert(1)>',
+      "' onmouseover='alert(1)",
+      '</title></style><script>alert(1)</script>',
+      '<style>body{display:none}</style>',
+      '&lt;b&gt; já escapado &amp;',
+      'javascript:alert(1)',
+      '<a href="https://evil.example">clique</a>',
+      '<!-- x --><![CDATA[ y ]]>',
+    ];
+    const fields = ['ownerName', 'profileName', 'ownerPhone', 'ownerEmail', 'message'] as const;
+    const tags = new Set([
+      'html',
+      'head',
+      'meta',
+      'title',
+      'style',
+      'body',
+      'main',
+      'h1',
+      'p',
+      'img',
+      'dl',
+      'div',
+      'dt',
+      'dd',
+      'a',
+      'footer',
+    ]);
+    const attributes = new Set(['lang', 'charset', 'name', 'content', 'class', 'src', 'alt', 'href']);
+    let tried = 0;
+    const failures: string[] = [];
+    for (const field of fields) {
+      for (const payload of payloads) {
+        savePin(f.db, userId, profileId, {
+          ...values,
+          [field]: payload,
+          showOwnerName: true,
+          showProfileName: true,
+          showOwnerPhone: true,
+          showOwnerEmail: true,
+        });
+        const picture = `https://cdn.example.com/${encodeURIComponent(payload).slice(0, 20)}"onerror="alert(1).jpg`;
+        f.db.prepare('UPDATE profiles SET picture_url = ? WHERE id = ?').run(picture, profileId);
+        const html = (await open(tagCode(), `10.2.${tried >> 8}.${tried & 255}`)).body;
+        tried++;
+        const problems: string[] = [];
+        if (!html.includes(escapeHtml(payload))) problems.push('not shown escaped');
+        for (const [, tag, rest] of html.matchAll(/<\/?([a-zA-Z][\w-]*)([^>]*)>/g)) {
+          if (!tags.has(tag.toLowerCase())) problems.push(`tag ${tag}`);
+          const attrs = rest.replace(/\s+([\w-]+)(="[^"]*")?/g, (_m, name: string) => {
+            if (!attributes.has(name.toLowerCase())) problems.push(`attribute ${name}`);
+            return '';
+          });
+          if (attrs.trim() !== '' && attrs.trim() !== '/') problems.push(`stray ${attrs.trim()}`);
+        }
+        for (const [, href] of html.matchAll(/href="([^"]*)"/g)) {
+          if (!/^(tel:\+?\d*|mailto:[^\s<>"']*)$/.test(href)) problems.push(`href ${href}`);
+        }
+        if (problems.length) failures.push(`${field} = ${payload}: ${problems.join(', ')}`);
+      }
+    }
+    console.log(
+      `tag page escaping: ${tried} pages with ${fields.length} fields × ${payloads.length} payloads, ${failures.length} failures`,
+    );
+    expect(failures).toEqual([]);
   });
 
   it.each([
