@@ -58,7 +58,10 @@ export class Overlays {
         cssClass: 'app-loading',
         showBackdrop: true,
         animated: true,
-        htmlAttributes: { style: `--max-width: ${LOADING_MAX_WIDTH}px` },
+        htmlAttributes: {
+          style: `--max-width: ${LOADING_MAX_WIDTH}px`,
+          'aria-label': this.translate.instant('loading.label') as string,
+        },
       });
       await overlay.present();
       return overlay;
