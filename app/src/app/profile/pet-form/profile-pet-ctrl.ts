@@ -1,0 +1,17 @@
+import { Component } from '@angular/core';
+import { PetProfile } from '../pet-profile';
+import { PROFILE_FORM_IMPORTS } from '../profile-form/profile-form-imports';
+import { NewProfileRoad } from '../profile-form/profile-form-road';
+import { PetForm } from './pet-form';
+
+/** A new pet profile, handed on to the tag screens unsent. */
+@Component({
+  selector: 'app-profile-pet',
+  imports: PROFILE_FORM_IMPORTS,
+  templateUrl: './pet-form.html',
+  styleUrl: '../profile-form/profile-form-page.css',
+})
+export class ProfilePetCtrl extends PetForm {
+  protected readonly logger = this.app.getLogger('ProfilePetCtrl');
+  protected readonly road = new NewProfileRoad('profilePet', PetProfile);
+}
