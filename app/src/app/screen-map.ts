@@ -139,13 +139,25 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   listProfile: full('/list-profile'),
   listProfileExclude: full('/list-profile-exclude'),
   profile: full('/profile'),
-  profileCategory: full('/profile-category'),
-  profileObject: full('/profile-object'),
-  profilePerson: full('/profile-person'),
-  profilePet: full('/profile-pet'),
-  'app.profileObjectEdit': inShell('/profile-object'),
-  'app.profilePersonEdit': inShell('/profile-person-edit'),
-  'app.profilePetEdit': inShell('/profile-pet'),
+  profileCategory: full('/profile-category', () =>
+    import('./profile/category/profile-category-ctrl').then((m) => m.ProfileCategoryCtrl),
+  ),
+  profileObject: full('/profile-object', () =>
+    import('./profile/object-form/profile-object-ctrl').then((m) => m.ProfileObjectCtrl),
+  ),
+  profilePerson: full('/profile-person', () =>
+    import('./profile/person-form/profile-person-ctrl').then((m) => m.ProfilePersonCtrl),
+  ),
+  profilePet: full('/profile-pet', () => import('./profile/pet-form/profile-pet-ctrl').then((m) => m.ProfilePetCtrl)),
+  'app.profileObjectEdit': inShell('/profile-object', () =>
+    import('./profile/object-form/profile-object-edit-ctrl').then((m) => m.ProfileObjectEditCtrl),
+  ),
+  'app.profilePersonEdit': inShell('/profile-person-edit', () =>
+    import('./profile/person-form/profile-person-edit-ctrl').then((m) => m.ProfilePersonEditCtrl),
+  ),
+  'app.profilePetEdit': inShell('/profile-pet', () =>
+    import('./profile/pet-form/profile-pet-edit-ctrl').then((m) => m.ProfilePetEditCtrl),
+  ),
   welcome: full('/welcome', () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl)),
   activateSimCard: full('/activate-simCard', () =>
     import('./activate/sim-card/activate-sim-card-ctrl').then((m) => m.ActivateSimCardCtrl),
