@@ -1,0 +1,231 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
+import { BASE, resetService } from '../support/server';
+import { settled } from '../support/settled';
+
+const SHOTS = process.env.E2E_SHOTS;
+
+/** A fresh account: no profile, no tracker. */
+const OWNER = { name: 'Nova Dona', emailAddress: 'nova.dona@quivel.local', password: 'nova-dona-senha' };
+const PET_SUGGESTIONS = [
+  'Você me achou! Entre em contato com meu dono o mais rápido possível.',
+  'Eu sai sem o meu dono e agora não sei voltar mais. Pode me ajudar?',
+  'Estou perdido e não sei o caminho de volta. Pode ligar para meu dono? Ele virá me buscar.',
+];
+const NOTICE = 'Em caso de localização pela medalha PIN, as informações acima constarão em sua tela de contato.';
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${BASE}${path}?action=add`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+async function freeSerial(): Promise<string> {
+  const status = (await (await fetch(`${BASE}/dev/status`)).json()) as { freeSerials: string[] };
+  expect(status.freeSerials.length).toBeGreaterThan(0);
+  return status.freeSerials[0];
+}
+
+async function logInToWelcome(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
+  await page.goto('/login');
+  await page.getByPlaceholder('Seu email').fill(OWNER.emailAddress);
+  await page.getByPlaceholder('Senha').fill(OWNER.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const arrow = (screen: Locator, name: 'Voltar' | 'Avançar' | 'Concluir') =>
+  screen.getByRole('button', { name, exact: true });
+
+/** A tag screen in view, by its element and address. */
+async function onScreen(page: Page, host: string, address: RegExp, heading: string | RegExp): Promise<Locator> {
+  await expect(page).toHaveURL(address);
+  const screen = page.locator(host);
+  await expect(screen.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+  await expect(screen.locator('ion-title')).toHaveText('Registro PIN');
+  return screen;
+}
+
+/** From the welcome screen through the guide and a free serial to the tag screen. */
+async function walkToTagScreen(page: Page, serial: string): Promise<Locator> {
+  await page.locator('ion-button', { hasText: 'Ativar dispositivo QUIVEL' }).click();
+  for (const host of ['app-activate-sim-card', 'app-activate-battery', 'app-activate-signal', 'app-activate-turn-on']) {
+    await expect(page.locator(host).getByRole('heading', { level: 1 })).toBeVisible();
+    await arrow(page.locator(host), 'Avançar').click();
+  }
+  const serialScreen = page.locator('app-activate-device-id');
+  await serialScreen.getByRole('textbox', { name: 'Código de identificação', disabled: false }).fill(serial);
+  await arrow(serialScreen, 'Avançar').click();
+  return onScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
+}
+
+/** The pet form of another part of the app, walked as a user does: dog, the first breed, a name. */
+async function fillPetForm(page: Page, name: string) {
+  await settled(page);
+  await page.getByRole('button', { name: 'PETS' }).click();
+  await expect(page).toHaveURL(/\/profile-pet$/);
+  await settled(page);
+  await page.getByRole('button', { name: 'Cachorro' }).click();
+  await expect(page.getByRole('button', { name: 'Cachorro' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Selecione a raça' }).click();
+  const picker = page.locator('app-lookup-picker');
+  await picker.locator('.lookup-row').first().click();
+  await picker.getByRole('button', { name: 'Confirmar escolha' }).click();
+  await expect(picker).toHaveCount(0);
+  await page.locator('app-profile-pet .form-page-next').first().click();
+  const begin = page.locator('ion-modal').filter({ hasText: 'ADICIONE A FOTO E O NOME' });
+  await begin.getByRole('textbox', { name: 'Nome', disabled: false }).fill(name);
+  await begin.getByRole('button', { name: 'Avançar' }).click();
+  const end = page.locator('ion-modal').filter({ hasText: 'NOS CONTE MAIS SOBRE O SEU PET' });
+  await end.getByRole('button', { name: 'Avançar' }).click();
+}
+
+const field = (screen: Locator, name: string) => screen.getByRole('textbox', { name, disabled: false });
+const choice = (screen: Locator, row: string, option: 'Mostrar' | 'Ocultar') =>
+  screen.getByRole('radiogroup', { name: `Mostrar ou ocultar: ${row}` }).getByRole('radio', { name: option });
+
+test.beforeEach(async () => {
+  await resetService();
+  const registered = await post<{ success: boolean }>('/Api/Account/Register', {
+    tenancyName: '',
+    name: OWNER.name,
+    surname: OWNER.name,
+    userName: OWNER.emailAddress,
+    emailAddress: OWNER.emailAddress,
+    password: OWNER.password,
+  });
+  expect(registered.success).toBe(true);
+});
+
+test('a new tracker gets its tag code and page on the way to the map, and the public page shows what was chosen', async ({
+  page,
+}) => {
+  const serial = await freeSerial();
+  await logInToWelcome(page);
+
+  let screen = await walkToTagScreen(page, serial);
+  await expect(screen.locator('p')).toHaveText(
+    'A medalha PIN serve para aumentar a chance de contato caso o seu QUIVEL GPS esteja sem bateria ou danificado em uma situação de perda.',
+  );
+  await expectAccessible(page, 'pin');
+  await shot(page, 'pin');
+
+  // The code: upper case after every change, the arrow only at 12 characters, no thirteenth.
+  await arrow(screen, 'Avançar').click();
+  screen = await onScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  const code = field(screen, 'Número PIN');
+  await expect(code).toHaveAttribute('placeholder', 'QVL150A0005');
+  await expect(arrow(screen, 'Avançar')).toHaveCount(0);
+  await expectAccessible(page, 'pinRegister');
+  await shot(page, 'pin-register');
+  await code.pressSequentially('qvl150a0005');
+  await expect(code).toHaveValue('QVL150A0005');
+  await expect(arrow(screen, 'Avançar')).toHaveCount(0);
+  await code.pressSequentially('7x');
+  await expect(code).toHaveValue('QVL150A00057');
+  await expect(arrow(screen, 'Avançar')).toBeVisible();
+  await expectAccessible(page, 'pinRegister with a code');
+  await shot(page, 'pin-register-typed');
+
+  // Back to the tag screen and forward again: the code is still there.
+  await arrow(screen, 'Voltar').click();
+  screen = await onScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
+  await arrow(screen, 'Avançar').click();
+  screen = await onScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  await expect(field(screen, 'Número PIN')).toHaveValue('QVL150A00057');
+  await arrow(screen, 'Avançar').click();
+
+  await expect(page).toHaveURL(/\/profile-category$/);
+  await fillPetForm(page, 'Rex');
+
+  // The page details start with the owner's name and address and the pet's name, all hidden.
+  screen = await onScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  await expect(field(screen, 'Nome proprietário')).toHaveValue(OWNER.name);
+  await expect(field(screen, 'Nome perfil QUIVEL')).toHaveValue('Rex');
+  await expect(field(screen, 'Telefone proprietário')).toHaveValue('');
+  await expect(field(screen, 'E-mail proprietário')).toHaveValue(OWNER.emailAddress);
+  for (const row of ['Nome proprietário', 'Nome perfil QUIVEL', 'Telefone proprietário', 'E-mail proprietário']) {
+    await expect(choice(screen, row, 'Ocultar')).toBeChecked();
+  }
+  await expectAccessible(page, 'pinRegisterInfo');
+  await shot(page, 'pin-register-info');
+  await field(screen, 'Telefone proprietário').fill('(11) 98888-7777');
+  await choice(screen, 'Nome proprietário', 'Mostrar').click();
+  await choice(screen, 'Telefone proprietário', 'Mostrar').click();
+  await expect(choice(screen, 'Telefone proprietário', 'Mostrar')).toBeChecked();
+  await arrow(screen, 'Avançar').click();
+
+  // The message: a suggestion chosen after a custom text empties it; a custom text becomes the message.
+  screen = await onScreen(
+    page,
+    'app-pin-register-message',
+    /\/pin-register-message$/,
+    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
+  );
+  const suggestions = screen.getByRole('radiogroup', { name: 'Mensagens sugeridas' }).getByRole('radio');
+  await expect(suggestions).toHaveText(PET_SUGGESTIONS);
+  await expect(arrow(screen, 'Avançar')).toHaveCount(0);
+  await expectAccessible(page, 'pinRegisterMessage');
+  await shot(page, 'pin-register-message');
+  const custom = field(screen, 'Personalize aqui a sua mensagem!');
+  await custom.fill('Ligue para a Nova');
+  await expect(arrow(screen, 'Avançar')).toBeVisible();
+  await suggestions.nth(1).click();
+  await expect(suggestions.nth(1)).toBeChecked();
+  await expect(custom).toHaveValue('');
+  await custom.pressSequentially('Ligue para minha dona');
+  await expect(suggestions.nth(1)).not.toBeChecked();
+  await expectAccessible(page, 'pinRegisterMessage with a custom text');
+  await shot(page, 'pin-register-message-custom');
+
+  // Back to the details and forward: what was typed is still there.
+  await arrow(screen, 'Voltar').click();
+  screen = await onScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  await expect(field(screen, 'Telefone proprietário')).toHaveValue('(11) 98888-7777');
+  await arrow(screen, 'Avançar').click();
+  screen = await onScreen(
+    page,
+    'app-pin-register-message',
+    /\/pin-register-message$/,
+    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
+  );
+  await arrow(screen, 'Avançar').click();
+
+  // The preview shows every detail, the hidden ones too.
+  screen = page.locator('app-pin-register-contact');
+  await expect(page).toHaveURL(/\/pin-register-contact$/);
+  await expect(screen.locator('.message')).toHaveText('Ligue para minha dona');
+  await expect(screen.locator('dl > div')).toHaveText([
+    'Eu sou: Rex',
+    `Pertenço a: ${OWNER.name}`,
+    `Contato:(11) 98888-7777${OWNER.emailAddress}`,
+  ]);
+  await expect(screen.locator('.notice')).toHaveText(NOTICE);
+  await expectAccessible(page, 'pinRegisterContact');
+  await shot(page, 'pin-register-contact');
+
+  await arrow(screen, 'Concluir').click();
+  await expect(page).toHaveURL(/\/sync-begin$/);
+  await expect(page).toHaveURL(/\/app\/map$/, { timeout: 30_000 });
+
+  // The finder's page: the message, the owner's name and phone; not the hidden pet name or address.
+  const tagPage = await page.context().newPage();
+  await tagPage.goto('/pin/qvl150a00057');
+  await expect(tagPage.locator('.mensagem')).toHaveText('Ligue para minha dona');
+  await expect(tagPage.getByRole('heading', { level: 1 })).toHaveText('Você encontrou uma medalha QUIVEL');
+  await expect(tagPage.locator('dl')).toContainText(OWNER.name);
+  await expect(tagPage.locator('dl')).toContainText('(11) 98888-7777');
+  await expect(tagPage.locator('body')).not.toContainText(OWNER.emailAddress);
+  await expect(tagPage.locator('body')).not.toContainText('Rex');
+  await expectAccessible(tagPage, 'public tag page');
+  await shot(tagPage, 'tag-page');
+});
