@@ -128,8 +128,12 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.profileConfigSpeed': inShell('/profile-config-speed'),
   'app.profileConfigWake': inShell('/profile-config-wake'),
   'app.profileCustom': inShell('/profile-custom'),
-  'app.notification': inShell('/notification'),
-  'app.notificationDetails': inShell('/notification-details'),
+  'app.notification': inShell('/notification', () =>
+    import('./notification/list/notification-ctrl').then((m) => m.NotificationCtrl),
+  ),
+  'app.notificationDetails': inShell('/notification-details', () =>
+    import('./notification/details/notification-details-ctrl').then((m) => m.NotificationDetailsCtrl),
+  ),
   'app.profileList': inShell('/profile-list'),
   'app.profileListDevice': inShell('/profile-list-device'),
   'app.profileDeviceAdd': inShell('/profile-device-add', () =>
