@@ -1,7 +1,9 @@
+import { NgZone } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app';
 import { appConfig, startApp } from './app/start-up';
 
 bootstrapApplication(AppComponent, appConfig)
-  .then((ref) => startApp(ref.injector))
+  // In Angular's zone, as the screens it opens expect: what they change after a request then shows.
+  .then((ref) => ref.injector.get(NgZone).run(() => startApp(ref.injector)))
   .catch((err) => console.error(err));
