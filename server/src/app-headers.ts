@@ -20,7 +20,8 @@ export interface PageSources {
 /**
  * Scripts and styles only from this service, and the page's own inline ones by nonce or hash (no
  * 'unsafe-inline', no 'unsafe-eval'). Pictures also as data and blob URLs (the cropped profile pictures)
- * and from the tile servers; requests to this service (the API, the geocoder) and the tile servers.
+ * and from the tile servers; requests to this service (the API, the geocoder), the tile servers, and data and
+ * blob URLs (a browser reads a chosen picture and its cropped copy back that way).
  */
 export function appPolicy({ nonce, handlerHashes = [] }: PageSources = {}): string {
   const own = nonce ? ` 'nonce-${nonce}'` : '';
@@ -30,7 +31,7 @@ export function appPolicy({ nonce, handlerHashes = [] }: PageSources = {}): stri
     `script-src 'self'${own}${handlers}`,
     `style-src 'self'${own}`,
     `img-src 'self' data: blob: ${TILE_SOURCES.join(' ')}`,
-    `connect-src 'self' ${TILE_SOURCES.join(' ')}`,
+    `connect-src 'self' data: blob: ${TILE_SOURCES.join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
