@@ -119,8 +119,12 @@ const inShell = (path: string, load?: ScreenRow['load']): ScreenRow => ({
 /** The one table of screens: routes and navigation are both derived from it. */
 export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.map': inShell('/map', () => import('./map/map-ctrl').then((m) => m.MapCtrl)),
-  'app.profileConfig': inShell('/profile-config'),
-  'app.profileConfigAdvanced': inShell('/profile-config-advanced'),
+  'app.profileConfig': inShell('/profile-config', () =>
+    import('./profile/config/overview/profile-config-ctrl').then((m) => m.ProfileConfigCtrl),
+  ),
+  'app.profileConfigAdvanced': inShell('/profile-config-advanced', () =>
+    import('./profile/config/advanced/profile-config-advanced-ctrl').then((m) => m.ProfileConfigAdvancedCtrl),
+  ),
   'app.profileConfigInterval': inShell('/profile-config-interval'),
   'app.profileConfigIntervalMore': inShell('/profile-config-interval-more'),
   'app.profileConfigOnOff': inShell('/profile-config-onOff'),

@@ -1,0 +1,67 @@
+import { ObjectProfile } from '../../object-profile';
+import { PersonProfile } from '../../person-profile';
+import { PetProfile } from '../../pet-profile';
+import { Profile } from '../../profile';
+import { configFixture } from '../config-fixture';
+import { ProfileConfigCtrl } from './profile-config-ctrl';
+
+const tracker = { id: 7, serial: 'DS06150001', imei: '356938035643809', pin: 'QVL150A00051', firmwareVersion: 21 };
+
+function show(profile: Profile | null) {
+  const f = configFixture(ProfileConfigCtrl, { profile });
+  f.enter();
+  const lines = Array.from(f.el.querySelectorAll<HTMLElement>('.config-line'));
+  return {
+    ...f,
+    lines,
+    look: (items: HTMLElement[]) =>
+      items.map((l) => `${l.textContent?.trim()}${l.classList.contains('dimmed') ? ' (dimmed)' : ''}`),
+  };
+}
+
+describe('ProfileConfigCtrl', () => {
+  it('lists what a profile with a tracker offers, the firmware with one decimal', () => {
+    const { el, lines, look } = show(PetProfile.build({ id: 3, mode: 0, name: 'Thor', currentDevice: tracker }));
+    expect(el.querySelector('[data-testid="profile-name"]')?.textContent?.trim()).toBe('Thor');
+    expect(look(lines)).toEqual(['Vincular dispositivo (dimmed)', 'Perfil', 'Configuração Avançada', 'Medalha PIN']);
+    expect(look(Array.from(el.querySelectorAll('[data-testid="info"]')))).toEqual([
+      'Device ID: DS06150001',
+      'IMEI: 356938035643809',
+      'PIN: QVL150A00051',
+      'Versão do firmware: 2.1',
+    ]);
+    // The information lines lead nowhere.
+    expect(el.querySelectorAll('[data-testid="info"] ion-icon, button[data-testid="info"]')).toHaveLength(0);
+  });
+
+  it('dims what needs a tracker when the profile has none, and leaves the information empty', () => {
+    const { el, lines, look } = show(PetProfile.build({ id: 3, mode: 0, name: 'Mia', currentDevice: null }));
+    expect(look(lines)).toEqual(['Vincular dispositivo', 'Perfil', 'Configuração Avançada (dimmed)', 'Medalha PIN']);
+    expect(look(Array.from(el.querySelectorAll('[data-testid="info"]')))).toEqual([
+      'Device ID: (dimmed)',
+      'IMEI: (dimmed)',
+      'PIN: (dimmed)',
+      'Versão do firmware: (dimmed)',
+    ]);
+  });
+
+  it('opens every line, dimmed or not, with the same profile; Perfil opens the form of its kind', () => {
+    const cases: Array<[Profile, string]> = [
+      [PetProfile.build({ mode: 1, currentDevice: tracker }), 'app.profilePetEdit'],
+      [PersonProfile.build({ mode: 7 }), 'app.profilePersonEdit'],
+      [ObjectProfile.build({ mode: 10 }), 'app.profileObjectEdit'],
+      // A base record tells its kind by its type code.
+      [Profile.build({ mode: 4 })!, 'app.profilePersonEdit'],
+    ];
+    for (const [profile, editState] of cases) {
+      const { lines, calls } = show(profile);
+      lines.forEach((line) => line.click());
+      expect(calls).toEqual([
+        ['gotoPage', 'app.profileListDevice', { profile }],
+        ['gotoPage', editState, { profile }],
+        ['gotoPage', 'app.profileConfigAdvanced', { profile }],
+        ['gotoPage', 'pinRegisterEdit', { device: profile.currentDevice }],
+      ]);
+    }
+  });
+});

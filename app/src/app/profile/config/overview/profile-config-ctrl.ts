@@ -1,0 +1,96 @@
+import { Component, inject } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Application } from '../../../application';
+import { Device } from '../../../device/device';
+import { ObjectProfile } from '../../object-profile';
+import { PersonProfile } from '../../person-profile';
+import { PetProfile } from '../../pet-profile';
+import { Profile, ProfileKind, profileKindOf } from '../../profile';
+import { ConfigTarget } from '../config-target';
+import { ProfileHeader } from '../profile-header';
+
+type EditState = 'app.profilePetEdit' | 'app.profilePersonEdit' | 'app.profileObjectEdit';
+
+const EDIT_SCREENS: Record<ProfileKind, EditState> = {
+  pet: 'app.profilePetEdit',
+  person: 'app.profilePersonEdit',
+  object: 'app.profileObjectEdit',
+};
+
+/** A kind record tells its kind by its type; any other record by its type code. */
+function kindOf(profile: Profile): ProfileKind | null {
+  if (profile instanceof PetProfile) return 'pet';
+  if (profile instanceof PersonProfile) return 'person';
+  if (profile instanceof ObjectProfile) return 'object';
+  return profileKindOf(profile.mode);
+}
+
+/** The firmware version, kept in tenths, with one decimal and a point: 21 gives "2.1"; '' when unknown. */
+export function firmwareText(version: unknown): string {
+  return typeof version === 'number' && Number.isFinite(version) ? (version / 10).toFixed(1) : '';
+}
+
+/** One line of information about the tracker: its label's key and the value after it. */
+interface InfoLine {
+  key: string;
+  value: string;
+}
+
+/**
+ * The configuration menu of a profile: linking a tracker, editing the profile, the tag, the
+ * advanced configuration, and what identifies the tracker. Lines that do not apply are dimmed,
+ * yet those that lead somewhere still open their screen.
+ */
+@Component({
+  selector: 'app-profile-config',
+  imports: [IonContent, IonIcon, TranslatePipe, ProfileHeader],
+  templateUrl: './profile-config-ctrl.html',
+  styleUrls: ['../config-lines.css'],
+})
+export class ProfileConfigCtrl {
+  private readonly app = inject(Application);
+  private readonly log = this.app.getLogger('ProfileConfigCtrl');
+  protected readonly target = new ConfigTarget();
+  protected info: InfoLine[] = [];
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ionViewWillEnter(): void {
+    this.log.debug('beforeEnter start ...');
+    this.target.enter();
+    const device = this.target.device ?? Device.build();
+    this.info = [
+      { key: 'profile-config.device-id', value: device.serial },
+      { key: 'profile-config.imei', value: device.imei },
+      { key: 'profile-config.pin-code', value: device.pin },
+      { key: 'profile-config.firmware', value: firmwareText(device.firmwareVersion) },
+    ];
+    this.log.debug('beforeEnter end');
+  }
+
+  protected get hasDevice(): boolean {
+    return this.target.device !== null;
+  }
+
+  linkDevice(): void {
+    void this.app.gotoPage('app.profileListDevice', this.target.handOn);
+  }
+
+  editProfile(): void {
+    const kind = kindOf(this.target.profile);
+    if (kind) void this.app.gotoPage(EDIT_SCREENS[kind], this.target.handOn);
+  }
+
+  advanced(): void {
+    void this.app.gotoPage('app.profileConfigAdvanced', this.target.handOn);
+  }
+
+  pin(): void {
+    void this.app.gotoPage('pinRegisterEdit', { device: this.target.profile.currentDevice ?? Device.build() });
+  }
+}
