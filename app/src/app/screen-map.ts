@@ -125,12 +125,26 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.profileConfigAdvanced': inShell('/profile-config-advanced', () =>
     import('./profile/config/advanced/profile-config-advanced-ctrl').then((m) => m.ProfileConfigAdvancedCtrl),
   ),
-  'app.profileConfigInterval': inShell('/profile-config-interval'),
-  'app.profileConfigIntervalMore': inShell('/profile-config-interval-more'),
-  'app.profileConfigOnOff': inShell('/profile-config-onOff'),
-  'app.profileConfigSensibility': inShell('/profile-config-sensibility'),
-  'app.profileConfigSpeed': inShell('/profile-config-speed'),
-  'app.profileConfigWake': inShell('/profile-config-wake'),
+  'app.profileConfigInterval': inShell('/profile-config-interval', () =>
+    import('./profile/config/interval/profile-config-interval-ctrl').then((m) => m.ProfileConfigIntervalCtrl),
+  ),
+  'app.profileConfigIntervalMore': inShell('/profile-config-interval-more', () =>
+    import('./profile/config/interval-more/profile-config-interval-more-ctrl').then(
+      (m) => m.ProfileConfigIntervalMoreCtrl,
+    ),
+  ),
+  'app.profileConfigOnOff': inShell('/profile-config-onOff', () =>
+    import('./profile/config/on-off/profile-config-on-off-ctrl').then((m) => m.ProfileConfigOnOffCtrl),
+  ),
+  'app.profileConfigSensibility': inShell('/profile-config-sensibility', () =>
+    import('./profile/config/sensibility/profile-config-sensibility-ctrl').then((m) => m.ProfileConfigSensibilityCtrl),
+  ),
+  'app.profileConfigSpeed': inShell('/profile-config-speed', () =>
+    import('./profile/config/speed/profile-config-speed-ctrl').then((m) => m.ProfileConfigSpeedCtrl),
+  ),
+  'app.profileConfigWake': inShell('/profile-config-wake', () =>
+    import('./profile/config/wake/profile-config-wake-ctrl').then((m) => m.ProfileConfigWakeCtrl),
+  ),
   'app.profileCustom': inShell('/profile-custom'),
   'app.notification': inShell('/notification', () =>
     import('./notification/list/notification-ctrl').then((m) => m.NotificationCtrl),

@@ -1,0 +1,105 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToggle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Application } from '../../../application';
+import { Device } from '../../../device/device';
+import { DeviceService } from '../../../device/device-service';
+import { failureText } from '../../../util/logging/failure-text';
+import { LatestOnly } from '../../../util/screens/latest-only';
+import { ConfigDialogs } from '../config-dialogs';
+import { ConfigTarget } from '../config-target';
+
+/**
+ * The tracker's quick fence, on or off. The switch shows whether the tracker has a fence; switched
+ * off and confirmed, it turns the fence off. A fence needs a radius, which is chosen on the map's
+ * command panel: switching on says so and leaves the switch as it was.
+ */
+@Component({
+  selector: 'app-profile-config-on-off',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonToggle,
+    TranslatePipe,
+  ],
+  templateUrl: './profile-config-on-off-ctrl.html',
+  styleUrls: ['../setting.css', './profile-config-on-off-ctrl.css'],
+})
+export class ProfileConfigOnOffCtrl implements OnDestroy {
+  private readonly app = inject(Application);
+  private readonly devices = inject(DeviceService);
+  private readonly dialogs = inject(ConfigDialogs);
+  private readonly log = this.app.getLogger('ProfileConfigOnOffCtrl');
+  private readonly target = new ConfigTarget();
+  private readonly rounds = new LatestOnly();
+  /** What the switch shows. */
+  protected readonly fenceSwitch = new FormControl(false, { nonNullable: true });
+  /** The tracker has a fence, as far as the service last said. */
+  private fenceOn = false;
+
+  ionViewWillEnter(): void {
+    this.log.debug('beforeEnter start ...');
+    this.target.enter();
+    this.showFence(false);
+    void this.loadFence();
+    this.log.debug('beforeEnter end');
+  }
+
+  ionViewDidLeave(): void {
+    this.rounds.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.rounds.stop();
+  }
+
+  /** The user moved the switch. */
+  async switched(on: boolean): Promise<void> {
+    if (on === this.fenceOn) return;
+    const device = this.target.device;
+    if (on || !device) {
+      this.showFence(this.fenceOn);
+      void this.dialogs.attention(device ? 'profile-config.fence-where' : 'profile-config.no-tracker');
+      return;
+    }
+    const outcome = await this.dialogs.confirm('profile-config.save-message', () => void this.turnOff(device));
+    if (outcome !== 'ok') this.showFence(this.fenceOn);
+  }
+
+  private async loadFence(): Promise<void> {
+    const device = this.target.device;
+    if (!device) return;
+    const round = this.rounds.start();
+    try {
+      const envelope = await this.devices.getGeofence(device.getGeofenceModel());
+      if (!round.isLatest()) return;
+      this.showFence((envelope.result?.radius ?? 0) > 0);
+    } catch (failure) {
+      this.log.debug(`Error: ${failureText(failure)}`);
+      if (round.isLatest()) this.dialogs.failure('app.profileConfigOnOff', failure);
+    }
+  }
+
+  private async turnOff(device: Device): Promise<void> {
+    const round = this.rounds.start();
+    try {
+      await this.devices.setGeofenceTurnOff(device.getGeofenceTurnOffModel());
+      if (round.isLatest()) this.showFence(false);
+    } catch (failure) {
+      this.log.debug(`Error: ${failureText(failure)}`);
+      if (!round.isLatest()) return;
+      this.showFence(this.fenceOn);
+      this.dialogs.failure('app.profileConfigOnOff', failure);
+    }
+  }
+
+  private showFence(on: boolean): void {
+    this.fenceOn = on;
+    this.fenceSwitch.setValue(on);
+  }
+}
