@@ -145,7 +145,9 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.profileConfigWake': inShell('/profile-config-wake', () =>
     import('./profile/config/wake/profile-config-wake-ctrl').then((m) => m.ProfileConfigWakeCtrl),
   ),
-  'app.profileCustom': inShell('/profile-custom'),
+  'app.profileCustom': inShell('/profile-custom', () =>
+    import('./profile/config/custom/profile-custom-ctrl').then((m) => m.ProfileCustomCtrl),
+  ),
   'app.notification': inShell('/notification', () =>
     import('./notification/list/notification-ctrl').then((m) => m.NotificationCtrl),
   ),
