@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
-import { BASE, resetService } from '../support/server';
+import { BASE, DEMO_EMAIL, resetService } from '../support/server';
 import { settled } from '../support/settled';
+import { PHONE_POSITION, logInToMap } from './map-journey';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -228,4 +229,119 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   await expect(tagPage.locator('body')).not.toContainText('Rex');
   await expectAccessible(tagPage, 'public tag page');
   await shot(tagPage, 'tag-page');
+});
+
+test.describe('a profile that exists', () => {
+  test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
+
+  /** From the map to the configuration of the demo pet, Thor. */
+  async function openThorConfig(page: Page): Promise<Locator> {
+    await page.getByRole('button', { name: 'Thor' }).click();
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const config = page.locator('app-profile-config');
+    await expect(config.getByRole('button', { name: 'Medalha PIN' })).toBeVisible();
+    await settled(page);
+    return config;
+  }
+
+  test("the owner changes a tracker's code and its page; the public page follows", async ({ page }) => {
+    await logInToMap(page);
+
+    // A new code for Thor's tracker: the field shows the one it has, and the whole record goes out.
+    let config = await openThorConfig(page);
+    await config.getByRole('button', { name: 'Medalha PIN' }).click();
+    let screen = await onScreen(page, 'app-pin-register-edit', /\/pin-register-edit$/, 'INFORME O NUMERO PIN');
+    const code = field(screen, 'Número PIN');
+    await expect(code).toHaveValue(/^[A-Z0-9-]{12}$/);
+    await expect(arrow(screen, 'Avançar')).toBeVisible();
+    await expectAccessible(page, 'pinRegisterEdit');
+    await shot(page, 'pin-register-edit');
+    await code.fill('');
+    await code.pressSequentially('thorpin00001');
+    await expect(code).toHaveValue('THORPIN00001');
+    const stored = page.waitForResponse((r) => r.url().includes('/Device/SetPin'));
+    await arrow(screen, 'Avançar').click();
+    const setPin = await stored;
+    expect(setPin.request().postDataJSON()).toMatchObject({ serial: 'DS06150001', pin: 'THORPIN00001' });
+    expect(await setPin.json()).toMatchObject({ success: true });
+    await expect(page).toHaveURL(/\/app\/map$/);
+
+    // The page: read anew, changed on the three screens, saved, and the tracker linked again.
+    config = await openThorConfig(page);
+    await config.getByRole('button', { name: 'Perfil', exact: true }).click();
+    const form = page.locator('app-profile-pet-edit');
+    await settled(page);
+    await form.locator('.form-page-next').first().click();
+    await page
+      .locator('ion-modal')
+      .filter({ hasText: 'ADICIONE A FOTO E O NOME' })
+      .getByRole('button', { name: 'Avançar' })
+      .click();
+    const fetched = page.waitForResponse((r) => r.url().includes('/Pin/GetByProfileId'));
+    await page
+      .locator('ion-modal')
+      .filter({ hasText: 'NOS CONTE MAIS SOBRE O SEU PET' })
+      .getByRole('button', { name: 'Avançar' })
+      .click();
+
+    screen = await onScreen(
+      page,
+      'app-pin-register-info-edit',
+      /\/pin-register-info-edit$/,
+      'INFORMAÇÕES DE SUA PÁGINA PIN',
+    );
+    const read = await fetched;
+    const page0 = ((await read.json()) as { result: { ownerName: string; profileId: number } }).result;
+    await expect(field(screen, 'Nome proprietário')).toHaveValue(page0.ownerName);
+    await expect(field(screen, 'Nome perfil QUIVEL')).toHaveValue('Thor');
+    await expect(field(screen, 'E-mail proprietário')).toHaveValue(DEMO_EMAIL);
+    await expect(choice(screen, 'E-mail proprietário', 'Mostrar')).toBeChecked();
+    await expect(choice(screen, 'Telefone proprietário', 'Ocultar')).toBeChecked();
+    await expectAccessible(page, 'pinRegisterInfoEdit');
+    await shot(page, 'pin-register-info-edit');
+    await field(screen, 'Telefone proprietário').fill('(11) 3333-4444');
+    await choice(screen, 'Telefone proprietário', 'Mostrar').click();
+    await choice(screen, 'E-mail proprietário', 'Ocultar').click();
+    await arrow(screen, 'Avançar').click();
+
+    // The stored suggestion is selected and the text area empty; a text of the owner's own replaces it.
+    screen = await onScreen(
+      page,
+      'app-pin-register-message-edit',
+      /\/pin-register-message-edit$/,
+      'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
+    );
+    await expect(screen.getByRole('radio', { name: PET_SUGGESTIONS[0] })).toBeChecked();
+    const custom = field(screen, 'Personalize aqui a sua mensagem!');
+    await expect(custom).toHaveValue('');
+    await expectAccessible(page, 'pinRegisterMessageEdit');
+    await custom.fill('Thor mora na Paulista');
+    await expect(screen.getByRole('radio', { name: PET_SUGGESTIONS[0] })).not.toBeChecked();
+    await arrow(screen, 'Avançar').click();
+
+    screen = page.locator('app-pin-register-contact-edit');
+    await expect(page).toHaveURL(/\/pin-register-contact-edit$/);
+    await expect(screen.locator('.message')).toHaveText('Thor mora na Paulista');
+    await expect(screen.locator('.owner-email')).toHaveText(DEMO_EMAIL);
+    await expectAccessible(page, 'pinRegisterContactEdit');
+    await shot(page, 'pin-register-contact-edit');
+    const saved = page.waitForResponse((r) => r.url().includes('/Pin/Update'));
+    await arrow(screen, 'Concluir').click();
+    expect((await saved).request().postDataJSON()).toMatchObject({
+      profileId: page0.profileId,
+      ownerPhone: '(11) 3333-4444',
+      showOwnerPhone: true,
+      showOwnerEmail: false,
+      message: 'Thor mora na Paulista',
+    });
+    await expect(page).toHaveURL(/\/app\/sync-link-device$/);
+    await expect(page).toHaveURL(/\/app\/map$/, { timeout: 30_000 });
+
+    const tagPage = await page.context().newPage();
+    await tagPage.goto('/pin/THORPIN00001');
+    await expect(tagPage.locator('.mensagem')).toHaveText('Thor mora na Paulista');
+    await expect(tagPage.getByRole('heading', { level: 1 })).toHaveText('Você encontrou Thor');
+    await expect(tagPage.locator('dl')).toContainText('(11) 3333-4444');
+    await expect(tagPage.locator('body')).not.toContainText(DEMO_EMAIL);
+  });
 });
