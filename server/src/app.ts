@@ -53,9 +53,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorateRequest('userId', 0);
 
   // After validation, which turns a text such as "1e400" into an Infinity that passes any range.
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     const at = nonFiniteNumberAt(request.body);
-    if (at !== null) throw badRequest(nonFiniteMessage(at));
+    done(at === null ? undefined : badRequest(nonFiniteMessage(at)));
   });
 
   // Last step before a handler: under load the handlers take turns, so that waiting connections get in.
@@ -81,12 +81,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // Every answer: the API's as data never to be cached, everything else as the app under its policy.
   // A page that sets its own policy (the tag page) keeps it.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const isApi = API_PREFIXES.some((p) => request.url.startsWith(p));
     for (const [name, value] of Object.entries(isApi ? API_HEADERS : APP_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
-    return payload;
+    done(null, payload);
   });
 
   // An empty body with a JSON content type is no body at all.
