@@ -229,12 +229,16 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
     ...full('/login', () => import('./auth/login/login-ctrl').then((m) => m.LoginCtrl)),
     query: ['verifyEmail'],
   },
-  userRegister: full('/user-register'),
-  userRegisterWhy: full('/user-register-why'),
+  userRegister: full('/user-register', () =>
+    import('./auth/user-register/user-register-ctrl').then((m) => m.UserRegisterCtrl),
+  ),
+  userRegisterWhy: full('/user-register-why', () =>
+    import('./auth/user-register-why/user-register-why-ctrl').then((m) => m.UserRegisterWhyCtrl),
+  ),
   forgotPassword: full('/forgotPassword', () =>
     import('./auth/forgot-password/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl),
   ),
-  signup: full('/signup'),
+  signup: full('/signup', () => import('./auth/signup/signup-ctrl').then((m) => m.SignupCtrl)),
   loggedout: full('/loggedout', () => import('./auth/loggedout/loggedout-ctrl').then((m) => m.LoggedoutCtrl)),
   'app.userEdit': inShell('/user-edit'),
   intro: full('/intro', () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl)),

@@ -1,0 +1,38 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Application } from '../../application';
+
+/** Why the registration asks for the CPF and the mobile number, though neither is required. */
+@Component({
+  selector: 'app-user-register-why',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './user-register-why-ctrl.html',
+  styleUrl: './user-register-why-ctrl.css',
+})
+export class UserRegisterWhyCtrl {
+  private readonly app = inject(Application);
+
+  /** Each question, then its two paragraphs. */
+  protected readonly sections = [
+    {
+      question: 'user-register-why.cpf-question',
+      lines: ['user-register-why.cpf-optional', 'user-register-why.cpf-reason'],
+    },
+    {
+      question: 'user-register-why.phone-question',
+      lines: ['user-register-why.phone-optional', 'user-register-why.phone-reason'],
+    },
+  ];
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  /** The registration form, which starts empty again. */
+  protected back(): void {
+    void this.app.gotoPage('userRegister');
+  }
+}
