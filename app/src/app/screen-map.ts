@@ -240,7 +240,7 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   ),
   signup: full('/signup', () => import('./auth/signup/signup-ctrl').then((m) => m.SignupCtrl)),
   loggedout: full('/loggedout', () => import('./auth/loggedout/loggedout-ctrl').then((m) => m.LoggedoutCtrl)),
-  'app.userEdit': inShell('/user-edit'),
+  'app.userEdit': inShell('/user-edit', () => import('./user/user-edit/user-edit-ctrl').then((m) => m.UserEditCtrl)),
   intro: full('/intro', () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl)),
   activate: full('/activate'),
   syncEnd: full('/sync-end'),
