@@ -28,6 +28,15 @@ async function post<T>(path: string, body: unknown, token?: string): Promise<T> 
   return (await res.json()) as T;
 }
 
+async function ownerToken(): Promise<string> {
+  const answer = await post<{ result: string }>('/Api/Account/Authenticate', {
+    tenancyName: '',
+    usernameOrEmailAddress: OWNER.emailAddress,
+    password: OWNER.password,
+  });
+  return answer.result;
+}
+
 async function freeSerial(): Promise<string> {
   const status = (await (await fetch(`${BASE}/dev/status`)).json()) as { freeSerials: string[] };
   expect(status.freeSerials.length).toBeGreaterThan(0);
@@ -229,6 +238,48 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   await expect(tagPage.locator('body')).not.toContainText('Rex');
   await expectAccessible(tagPage, 'public tag page');
   await shot(tagPage, 'tag-page');
+});
+
+test('a profile without a tracker is made from the preview, and its tag page is stored with it', async ({ page }) => {
+  await logInToWelcome(page);
+  // The add screen, by its address: "Perfil" starts a profile without a tracker.
+  await page.goto('/app/profile-device-add');
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await expect(page).toHaveURL(/\/profile-category$/);
+  await fillPetForm(page, 'Bidu');
+
+  let screen = await onScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  await choice(screen, 'Nome perfil QUIVEL', 'Mostrar').click();
+  await arrow(screen, 'Avançar').click();
+  screen = await onScreen(
+    page,
+    'app-pin-register-message',
+    /\/pin-register-message$/,
+    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
+  );
+  await screen.getByRole('radio', { name: PET_SUGGESTIONS[2] }).click();
+  await arrow(screen, 'Avançar').click();
+  screen = page.locator('app-pin-register-contact');
+  await expect(screen.locator('.message')).toHaveText(PET_SUGGESTIONS[2]);
+
+  const created = page.waitForResponse((r) => r.url().includes('/PetProfile/Create'));
+  const stored = page.waitForResponse((r) => r.url().includes('/Pin/Create'));
+  await arrow(screen, 'Concluir').click();
+  const profileId = ((await (await created).json()) as { result: { id: number } }).result.id;
+  expect((await stored).request().postDataJSON()).toMatchObject({
+    profileId,
+    profileName: 'Bidu',
+    showProfileName: true,
+    message: PET_SUGGESTIONS[2],
+  });
+  await expect(page).toHaveURL(/\/app\/map$/);
+
+  const read = await post<{ success: boolean; result: Record<string, unknown> }>(
+    '/Api/Services/App/Pin/GetByProfileId',
+    { PinId: profileId },
+    await ownerToken(),
+  );
+  expect(read.result).toMatchObject({ profileName: 'Bidu', showProfileName: true, message: PET_SUGGESTIONS[2] });
 });
 
 test.describe('a profile that exists', () => {
