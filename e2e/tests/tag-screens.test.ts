@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
-import { BASE, DEMO_EMAIL, resetService } from '../support/server';
+import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
 import { settled } from '../support/settled';
 import { PHONE_POSITION, logInToMap } from './map-journey';
 
@@ -35,6 +35,23 @@ async function ownerToken(): Promise<string> {
     password: OWNER.password,
   });
   return answer.result;
+}
+
+/** The tag code of a demo profile's tracker, as the service gives it to the demo account. */
+async function demoTagCode(profileName: string): Promise<string> {
+  const login = await post<{ result: string }>('/Api/Account/Authenticate', {
+    tenancyName: '',
+    usernameOrEmailAddress: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+  });
+  const all = await post<{ result: { name: string; currentDevice: { pin: string } | null }[] }>(
+    '/Api/Services/App/Profile/GetAll',
+    {},
+    login.result,
+  );
+  const pin = all.result.find((p) => p.name === profileName)?.currentDevice?.pin ?? '';
+  expect(pin).toMatch(/^[A-Z0-9-]{12}$/);
+  return pin;
 }
 
 async function freeSerial(): Promise<string> {
@@ -99,6 +116,7 @@ async function fillPetForm(page: Page, name: string) {
   await end.getByRole('button', { name: 'Avançar' }).click();
 }
 
+const dialog = (page: Page) => page.locator('ion-modal.app-dialog').last();
 const field = (screen: Locator, name: string) => screen.getByRole('textbox', { name, disabled: false });
 const choice = (screen: Locator, row: string, option: 'Mostrar' | 'Ocultar') =>
   screen.getByRole('radiogroup', { name: `Mostrar ou ocultar: ${row}` }).getByRole('radio', { name: option });
@@ -307,6 +325,19 @@ test.describe('a profile that exists', () => {
     await expect(arrow(screen, 'Avançar')).toBeVisible();
     await expectAccessible(page, 'pinRegisterEdit');
     await shot(page, 'pin-register-edit');
+    // The code of the demo car's tag is taken: refused in the Erro dialog, the screen stays.
+    await code.fill(await demoTagCode('Carro da família'));
+    await arrow(screen, 'Avançar').click();
+    await expect(dialog(page).getByRole('heading', { name: 'Erro' })).toBeVisible();
+    await expect(dialog(page).locator('.dialog-message')).toHaveText(
+      'Este código de medalha já está vinculado a outro dispositivo.',
+    );
+    await expectAccessible(page, 'pinRegisterEdit with the Erro dialog');
+    await shot(page, 'pin-register-edit-refused');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pin-register-edit$/);
+
     await code.fill('');
     await code.pressSequentially('thorpin00001');
     await expect(code).toHaveValue('THORPIN00001');
