@@ -154,12 +154,16 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.notificationDetails': inShell('/notification-details', () =>
     import('./notification/details/notification-details-ctrl').then((m) => m.NotificationDetailsCtrl),
   ),
-  'app.profileList': inShell('/profile-list'),
+  'app.profileList': inShell('/profile-list', () =>
+    import('./profile/profile-list/profile-list-ctrl').then((m) => m.ProfileListCtrl),
+  ),
   'app.profileListDevice': inShell('/profile-list-device'),
   'app.profileDeviceAdd': inShell('/profile-device-add', () =>
     import('./profile/profile-device-add/profile-device-add-ctrl').then((m) => m.ProfileDeviceAddCtrl),
   ),
-  profileList: full('/profile-list'),
+  profileList: full('/profile-list', () =>
+    import('./profile/profile-list/profile-list-ctrl').then((m) => m.ProfileListCtrl),
+  ),
   listProfile: full('/list-profile'),
   listProfileExclude: full('/list-profile-exclude'),
   profile: full('/profile'),
