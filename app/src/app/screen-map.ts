@@ -157,7 +157,9 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   'app.profileList': inShell('/profile-list', () =>
     import('./profile/profile-list/profile-list-ctrl').then((m) => m.ProfileListCtrl),
   ),
-  'app.profileListDevice': inShell('/profile-list-device'),
+  'app.profileListDevice': inShell('/profile-list-device', () =>
+    import('./profile/profile-list-device/profile-list-device-ctrl').then((m) => m.ProfileListDeviceCtrl),
+  ),
   'app.profileDeviceAdd': inShell('/profile-device-add', () =>
     import('./profile/profile-device-add/profile-device-add-ctrl').then((m) => m.ProfileDeviceAddCtrl),
   ),
