@@ -166,9 +166,13 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   profileList: full('/profile-list', () =>
     import('./profile/profile-list/profile-list-ctrl').then((m) => m.ProfileListCtrl),
   ),
-  listProfile: full('/list-profile'),
-  listProfileExclude: full('/list-profile-exclude'),
-  profile: full('/profile'),
+  listProfile: full('/list-profile', () =>
+    import('./profile/list-profile/list-profile-ctrl').then((m) => m.ListProfileCtrl),
+  ),
+  listProfileExclude: full('/list-profile-exclude', () =>
+    import('./profile/list-profile-exclude/list-profile-exclude-ctrl').then((m) => m.ListProfileExcludeCtrl),
+  ),
+  profile: full('/profile', () => import('./profile/profile-screen/profile-ctrl').then((m) => m.ProfileCtrl)),
   profileCategory: full('/profile-category', () =>
     import('./profile/category/profile-category-ctrl').then((m) => m.ProfileCategoryCtrl),
   ),
