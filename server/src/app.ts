@@ -1,6 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { userOfAuthorization } from './auth.js';
 import type { AppContext } from './context.js';
@@ -9,6 +8,7 @@ import { seedDemo } from './db/seed.js';
 import { fail, ServiceError, unauthorized } from './envelope.js';
 import { API_HEADERS, APP_HEADERS } from './app-headers.js';
 import { AppPage } from './app-page.js';
+import { registerAppFiles, sendAppPage } from './static.js';
 import { FairTurns } from './fair-turns.js';
 import { nonFiniteMessage, nonFiniteNumberAt } from './finite-numbers.js';
 import { maskUrl } from './masking.js';
@@ -133,28 +133,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = API_PREFIXES.some((p) => path.startsWith(p));
-    if (request.method === 'GET' && !isApi && appPage?.exists()) {
-      const { html, policy } = appPage.render();
-      return reply
-        .header('content-security-policy', policy)
-        .header('cache-control', 'no-cache')
-        .type('text/html')
-        .send(html);
-    }
+    if (request.method === 'GET' && !isApi && appPage?.exists()) return sendAppPage(reply, appPage);
     return reply.status(404).send(fail(`Endereço não encontrado: ${request.method} ${path}`));
   });
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
 
-  if (settings.staticDir) {
-    // The page itself is answered above, with the nonce of its policy.
-    await app.register(fastifyStatic, {
-      root: resolve(settings.staticDir),
-      wildcard: false,
-      index: false,
-      globIgnore: ['index.html'],
-    });
-  }
+  // The page itself is answered above, with the nonce of its policy.
+  if (settings.staticDir) await registerAppFiles(app, settings.staticDir);
 
   for (const mod of publicRouteModules) await app.register(mod, { ctx });
 
