@@ -1,5 +1,7 @@
 // npm test: every test of the workspace, then one closing line that adds up all runners.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { buildApp, cacheDir } from './build-app.mjs';
 import { ensureInstall, root } from './ensure-install.mjs';
 import { ensureChromium } from './chromium.mjs';
 
@@ -49,20 +51,21 @@ const results = [];
 results.push(await run('server', 'npm', ['test', '-w', 'server'], parseVitest));
 results.push(await run('app (unit)', 'npm', ['test', '-w', 'app'], parseVitest));
 
+// The development build, in a folder of its own so that what npm start serves stays as it is.
 console.log('\n=== building the app for the browser tests ===');
-let built = true;
+let dist = null;
 try {
-  execSync('npm run build:dev -w app', { cwd: root, stdio: 'inherit' });
+  dist = await buildApp({ configuration: 'development', outputPath: join(cacheDir, 'e2e') });
 } catch {
-  built = false;
   results.push({ name: 'app build', code: 1, passed: 0, failed: 1, skipped: 0 });
 }
 
 const chromium = ensureChromium();
-if (built && chromium) {
+if (dist && chromium) {
   results.push(
     await run('e2e (Chromium)', 'npm', ['test', '-w', 'e2e', '--', '--reporter=list'], parsePlaywright, {
       CHROMIUM_PATH: chromium,
+      E2E_DIST: dist,
     }),
   );
 } else if (!chromium) {

@@ -1,0 +1,162 @@
+/**
+ * One cold run of a screen on the phone profile, the road from "Entrar" to the map, and the map's memory
+ * over many polls with the page's clock.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './bench-services';
+import { Traffic, phoneContext, shownAt, throttle, watchScript } from './phone-profile';
+
+export interface ColdLoad {
+  /** Navigation start to the first frame showing the screen. */
+  shownMs: number;
+  /** First contentful paint, as the browser reports it. */
+  fcpMs: number;
+  /** JavaScript on the wire for the screen, until the network is quiet after it shows. */
+  jsBytes: number;
+  requests: number;
+  /** Waves of requests before the screen showed. */
+  waves: number;
+}
+
+/** The log-in screen is shown once its "Entrar" button is. */
+export const LOGIN_READY = 'app-login ion-content.hydrated ion-button.hydrated';
+/** The map shows its first tracker: the tracker's marker (not the phone's) on the map. */
+const TRACKER_MARKER = 'app-map .leaflet-marker-icon:not([src*="phone"])';
+const CHOOSER_FIRST = 'app-map .chooser-item.selected';
+
+async function fcp(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+}
+
+/** A cold load of `path` in a fresh context until `ready` shows. */
+export async function coldLoad(browser: Browser, base: string, path: string, ready: string): Promise<ColdLoad> {
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript(() => localStorage.setItem('initialRun', 'false'));
+    await context.addInitScript({ content: watchScript([ready]) });
+    const page = await context.newPage();
+    const traffic = new Traffic(await throttle(page));
+    await page.goto(path, { waitUntil: 'commit' });
+    const shownMs = await shownAt(page, ready);
+    const waves = traffic.waves();
+    await traffic.settle();
+    return {
+      shownMs,
+      fcpMs: await fcp(page),
+      jsBytes: traffic.jsBytes(),
+      requests: traffic.requestCount(),
+      waves,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface RoadToMap {
+  /** The tap on "Entrar" to the tracker's marker and its address on the map. */
+  entrarToMapMs: number;
+  /** The tap to the marker alone. */
+  entrarToMarkerMs: number;
+  /** All JavaScript of the journey: the log-in screen and the map. */
+  jsBytes: number;
+  /** JavaScript requested after the log-in screen had settled. */
+  jsAfterLoginBytes: number;
+}
+
+/** Cold: the log-in screen, the demo account's e-mail and password, "Entrar", the map with its first tracker. */
+export async function roadToMap(browser: Browser, base: string): Promise<RoadToMap> {
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript(() => localStorage.setItem('initialRun', 'false'));
+    await context.addInitScript({ content: watchScript([LOGIN_READY, TRACKER_MARKER, CHOOSER_FIRST]) });
+    const page = await context.newPage();
+    const traffic = new Traffic(await throttle(page));
+    await page.goto('/login', { waitUntil: 'commit' });
+    await shownAt(page, LOGIN_READY);
+    await traffic.settle();
+    const atLogin = traffic.mark();
+    await page.getByPlaceholder('Seu email').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchTap: number };
+      document.addEventListener('click', () => (w.__benchTap = performance.now()), { capture: true, once: true });
+    });
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    const marker = await shownAt(page, TRACKER_MARKER);
+    await shownAt(page, CHOOSER_FIRST);
+    // The address: the geocoder's answer for the tracker's position.
+    const addressAt = await page
+      .waitForFunction(
+        () => {
+          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/geocode/'));
+          return entry && (entry as PerformanceResourceTiming).responseEnd;
+        },
+        undefined,
+        { timeout: 60_000, polling: 50 },
+      )
+      .then((h) => h.jsonValue() as Promise<number>);
+    const tap = await page.evaluate(() => (window as unknown as { __benchTap: number }).__benchTap);
+    await traffic.settle();
+    return {
+      entrarToMapMs: Math.max(marker, addressAt) - tap,
+      entrarToMarkerMs: marker - tap,
+      jsBytes: traffic.jsBytes(),
+      jsAfterLoginBytes: traffic.jsBytes(atLogin),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface MapMemory {
+  polls: number;
+  heapStartBytes: number;
+  heapGrowthBytes: number;
+  nodesGrowth: number;
+  listenersGrowth: number;
+}
+
+/**
+ * The map left polling: the page's clock is moved on by the polling interval `polls` times, each time until
+ * the tracker's last event is answered; heap (after collecting garbage), DOM nodes and listeners before and
+ * after. Full CPU speed: memory does not depend on it.
+ */
+export async function mapMemory(browser: Browser, base: string, polls: number): Promise<MapMemory> {
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript(() => localStorage.setItem('initialRun', 'false'));
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto('/login');
+    await page.getByPlaceholder('Seu email').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.locator(TRACKER_MARKER).first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    const poll = async () => {
+      const answered = page.waitForResponse((r) => r.url().includes('/GpsEvent/GetLast'), { timeout: 30_000 });
+      await page.clock.fastForward(10_000);
+      await answered;
+    };
+    // A few polls first, so that what is made once (caches, the first tiles' failures) is not counted.
+    for (let i = 0; i < 5; i++) await poll();
+    const before = await measure();
+    for (let i = 0; i < polls; i++) await poll();
+    const after = await measure();
+    return {
+      polls,
+      heapStartBytes: before.heap,
+      heapGrowthBytes: after.heap - before.heap,
+      nodesGrowth: after.nodes - before.nodes,
+      listenersGrowth: after.listeners - before.listeners,
+    };
+  } finally {
+    await context.close();
+  }
+}
