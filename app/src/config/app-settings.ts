@@ -1,4 +1,4 @@
-import { environment } from './environment';
+import { BUILD_SETTINGS } from './build-settings';
 
 /** App-wide switches fixed at build time. */
 export const APP = {
@@ -14,21 +14,21 @@ export const APP = {
  * a request path is appended to it unchanged.
  */
 export const ApiConfiguration = {
-  url: `${environment.serviceBaseUrl}/Api/Services/App/`,
-  urlAuth: `${environment.serviceBaseUrl}/Api/`,
-  urlMobileBackEnd: `${environment.mobileBackendBaseUrl}/Api/`,
+  url: `${BUILD_SETTINGS.serviceBaseUrl}/Api/Services/App/`,
+  urlAuth: `${BUILD_SETTINGS.serviceBaseUrl}/Api/`,
+  urlMobileBackEnd: `${BUILD_SETTINGS.mobileBackendBaseUrl}/Api/`,
   debug: false,
 } as const;
 
 /** Sender number at the Android push provider. */
 export const GoogleCloudMessage = {
-  SENDER_ID: environment.pushSenderId,
+  SENDER_ID: BUILD_SETTINGS.pushSenderId,
 } as const;
 
 /** The maker's web pages that the app opens in the system browser. */
 export const WEB_PAGES = {
-  terms: environment.webPages.terms,
-  termsAndPrivacy: environment.webPages.termsAndPrivacy,
-  support: environment.webPages.support,
-  products: environment.webPages.products,
+  terms: BUILD_SETTINGS.webPages.terms,
+  termsAndPrivacy: BUILD_SETTINGS.webPages.termsAndPrivacy,
+  support: BUILD_SETTINGS.webPages.support,
+  products: BUILD_SETTINGS.webPages.products,
 } as const;

@@ -1,11 +1,14 @@
-/** Build-time environment of a development build: the local tracking service at the same origin. */
-export const environment = {
+import type { EnvironmentDefaults } from './build-settings';
+
+/**
+ * Defaults of a development build: the local tracking service at the same origin, a dummy push
+ * sender and no map tiles, so that nothing leaves the machine unless a setting asks for it.
+ */
+export const environment: EnvironmentDefaults = {
   production: false,
   serviceBaseUrl: '',
-  mobileBackendBaseUrl: '/mobile',
-  /** Sender number at the Android push provider (12 digits); a dummy for local builds. */
+  mapTiles: 'none',
   pushSenderId: '000000000000',
-  /** The maker's web pages. */
   webPages: {
     terms: 'https://www.quivel.com.br/termos',
     termsAndPrivacy: 'https://www.quivel.com.br/termos-e-privacidade',

@@ -1,13 +1,14 @@
-/** Build-time environment of a release build. */
-export const environment = {
+import type { EnvironmentDefaults } from './build-settings';
+
+/**
+ * Defaults of a release build. The build script (scripts/build.mjs) replaces them with the
+ * QUIVEL_* environment variables it was given and refuses to build without a service address.
+ */
+export const environment: EnvironmentDefaults = {
   production: true,
-  /** Base address of the application service; empty means the origin that served the app. */
   serviceBaseUrl: '',
-  /** Base address of the mobile backend for push registration; empty means the same origin. */
-  mobileBackendBaseUrl: '/mobile',
-  /** Sender number at the Android push provider (12 digits). */
+  mapTiles: 'public',
   pushSenderId: '000000000000',
-  /** The maker's web pages. */
   webPages: {
     terms: 'https://www.quivel.com.br/termos',
     termsAndPrivacy: 'https://www.quivel.com.br/termos-e-privacidade',

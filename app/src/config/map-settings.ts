@@ -1,4 +1,4 @@
-import { environment } from './environment';
+import { BUILD_SETTINGS } from './build-settings';
 
 /** The four map types of the map screen, in the order the map type button cycles through them. */
 export type MapType = 'roadmap' | 'satellite' | 'terrain' | 'hybrid';
@@ -12,12 +12,13 @@ export interface TileSource {
 
 /**
  * Tile layers per map type; a type may stack several layers (hybrid: imagery + labels).
- * An empty list draws no tiles: the map shows a neutral background with its markers,
- * which is what the development build does so that nothing leaves the machine.
+ * An empty list draws no tiles: the map shows a neutral grid with its markers, which is what the
+ * setting `none` gives (development builds and the test runs) so that nothing leaves the machine.
  */
 export type MapTiles = Record<MapType, TileSource[]>;
 
-const RELEASE_TILES: MapTiles = {
+/** Public tile servers whose terms allow an app's light use with their credit line shown. */
+const PUBLIC_TILES: MapTiles = {
   roadmap: [
     {
       url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
@@ -55,10 +56,10 @@ const RELEASE_TILES: MapTiles = {
 
 const OFFLINE_TILES: MapTiles = { roadmap: [], satellite: [], terrain: [], hybrid: [] };
 
-export const MAP_TILES: MapTiles = environment.production ? RELEASE_TILES : OFFLINE_TILES;
+export const MAP_TILES: MapTiles = BUILD_SETTINGS.mapTiles === 'public' ? PUBLIC_TILES : OFFLINE_TILES;
 
 /**
- * Reverse geocoder: answered as { status, results: [{ formatted_address }] } for `?latlng=lat,lng`.
- * Both builds ask the tracking service, which serves it beside the application API.
+ * Reverse geocoder: answered as { status, results: [{ formatted_address }] } for `?latlng=lat,lng`;
+ * by default the tracking service, which serves it beside the application API.
  */
-export const GEOCODER_URL = `${environment.serviceBaseUrl}/geocode/json`;
+export const GEOCODER_URL = BUILD_SETTINGS.geocoderUrl;
