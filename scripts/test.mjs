@@ -47,8 +47,16 @@ function parsePlaywright(text) {
   };
 }
 
+/** Node's test runner summary: "# pass 8", "# fail 0", "# skipped 0". */
+function parseNodeTest(text) {
+  const n = (word) => Number(new RegExp(`^# ${word} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+  return { passed: n('pass'), failed: n('fail') + n('cancelled'), skipped: n('skipped') + n('todo') };
+}
+
 const results = [];
 results.push(await run('server', 'npm', ['test', '-w', 'server'], parseVitest));
+// Build settings and the native projects' sync with package.json.
+results.push(await run('app (build scripts)', process.execPath, ['--test', 'app/scripts/'], parseNodeTest));
 results.push(await run('app (unit)', 'npm', ['test', '-w', 'app'], parseVitest));
 
 // The development build, in a folder of its own so that what npm start serves stays as it is.
