@@ -8,7 +8,7 @@ import { screenParams } from '../../screen-params';
 import { DialogValues } from '../../templates/dialog-values';
 import { failureText } from '../../util/logging/failure-text';
 import { Notification } from '../notification';
-import { NotificationFailure } from '../notification-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { NotificationService } from '../notification-service';
 
 /** One alert in full; showing it marks it read, on every visit. */
@@ -21,7 +21,7 @@ import { NotificationService } from '../notification-service';
 export class NotificationDetailsCtrl {
   private readonly app = inject(Application);
   private readonly service = inject(NotificationService);
-  private readonly failures = inject(NotificationFailure);
+  private readonly failures = inject(FailureDialog);
   private readonly params = screenParams('app.notificationDetails');
   private readonly log = this.app.getLogger('NotificationDetailsCtrl');
 
@@ -50,7 +50,7 @@ export class NotificationDetailsCtrl {
     } catch (failure) {
       this.errorMessage = failureText(failure);
       this.log.debug('Error: ' + this.errorMessage);
-      this.failures.report('app.notificationDetails', this.dialog, failure);
+      this.failures.report('app.notificationDetails', failure, this.dialog);
     }
     this.log.debug('afterEnter end');
   }

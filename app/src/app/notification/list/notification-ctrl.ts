@@ -22,7 +22,7 @@ import { ListItem } from '../../templates/list-screen/list-item';
 import { ListScreen } from '../../templates/list-screen/list-screen';
 import { failureText } from '../../util/logging/failure-text';
 import { Notification } from '../notification';
-import { NotificationFailure } from '../notification-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { NotificationService } from '../notification-service';
 import { notificationLook } from './notification-look';
 
@@ -40,7 +40,7 @@ export class NotificationCtrl {
   private readonly app = inject(Application);
   private readonly service = inject(NotificationService);
   private readonly dialogs = inject(DialogService);
-  private readonly failures = inject(NotificationFailure);
+  private readonly failures = inject(FailureDialog);
   private readonly translate = inject(TranslateService);
   private readonly log = this.app.getLogger('NotificationCtrl');
 
@@ -131,7 +131,7 @@ export class NotificationCtrl {
     await this.app.hideLoading();
     this.errorMessage = failureText(failure);
     this.log.debug('Error: ' + this.errorMessage);
-    this.failures.report('app.notification', this.dialog, failure);
+    this.failures.report('app.notification', failure, this.dialog);
   }
 
   private text(key: string): string {

@@ -7,7 +7,7 @@ import { screenParams } from '../../screen-params';
 import { DialogValues } from '../../templates/dialog-values';
 import { FormRow } from '../../templates/form-row/form-row';
 import { FormField } from '../../util/forms/form-field';
-import { PinFailure } from '../pin-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { PinPage } from '../pin-page';
 import { PinCodeScreen } from './pin-code-screen';
 
@@ -20,7 +20,7 @@ import { PinCodeScreen } from './pin-code-screen';
 })
 export class PinRegisterEditCtrl extends PinCodeScreen {
   private readonly devices = inject(DeviceService);
-  private readonly failures = inject(PinFailure);
+  private readonly failures = inject(FailureDialog);
   private readonly params = screenParams('pinRegisterEdit');
   private readonly log = this.app.getLogger('PinRegisterEditCtrl');
 
@@ -47,7 +47,7 @@ export class PinRegisterEditCtrl extends PinCodeScreen {
       done: () => void this.app.gotoPage('app.map'),
       failed: (failure) => {
         this.errorMessage = failure;
-        this.failures.report('pinRegisterEdit', this.dialog, failure);
+        this.failures.report('pinRegisterEdit', failure, this.dialog);
       },
     });
   }

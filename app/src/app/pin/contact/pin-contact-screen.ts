@@ -2,7 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { Application } from '../../application';
 import { DialogValues } from '../../templates/dialog-values';
 import { PageRoad } from '../page-road';
-import { PinFailure } from '../pin-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 
 /**
  * The preview of a tag page: the message and all four details, whatever their show choices, as
@@ -12,7 +12,7 @@ import { PinFailure } from '../pin-failure';
 @Directive()
 export abstract class PinContactScreen {
   protected readonly app = inject(Application);
-  private readonly failures = inject(PinFailure);
+  private readonly failures = inject(FailureDialog);
   protected abstract readonly road: PageRoad;
 
   /** The text of the last failed request. */
@@ -44,6 +44,6 @@ export abstract class PinContactScreen {
 
   protected failed(state: 'pinRegisterContact' | 'pinRegisterContactEdit', failure: unknown): void {
     this.errorMessage = failure;
-    this.failures.report(state, this.dialog, failure);
+    this.failures.report(state, failure, this.dialog);
   }
 }

@@ -8,7 +8,7 @@ import { FormField } from '../../util/forms/form-field';
 import { LatestOnly } from '../../util/screens/latest-only';
 import { PageRoad } from '../page-road';
 import { Pin } from '../pin';
-import { PinFailure } from '../pin-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { PinPage } from '../pin-page';
 import { PinService } from '../pin-service';
 import { ProfileBadge } from '../profile-badge';
@@ -36,7 +36,7 @@ import { PinInfoScreen } from './pin-info-screen';
 })
 export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy {
   private readonly pins = inject(PinService);
-  private readonly failures = inject(PinFailure);
+  private readonly failures = inject(FailureDialog);
   private readonly nav = inject(NavController);
   private readonly log = this.app.getLogger('PinRegisterInfoEditCtrl');
   private readonly rounds = new LatestOnly();
@@ -82,7 +82,7 @@ export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy 
     } catch (failure) {
       if (!round.isLatest()) return;
       this.errorMessage = failure;
-      this.failures.report('pinRegisterInfoEdit', this.dialog, failure);
+      this.failures.report('pinRegisterInfoEdit', failure, this.dialog);
     }
   }
 }

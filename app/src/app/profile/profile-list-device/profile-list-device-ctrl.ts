@@ -8,7 +8,7 @@ import { failureText } from '../../util/logging/failure-text';
 import { LatestOnly } from '../../util/screens/latest-only';
 import { Profile } from '../profile';
 import { KindProfile, ProfileService } from '../profile-service';
-import { ProfileListFailure } from '../profile-list/profile-list-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { PROFILE_TILE_COLUMNS, PROFILE_TILE_HEIGHT, ProfileTile } from '../profile-list/profile-tile';
 
 /**
@@ -24,7 +24,7 @@ import { PROFILE_TILE_COLUMNS, PROFILE_TILE_HEIGHT, ProfileTile } from '../profi
 export class ProfileListDeviceCtrl implements OnDestroy {
   private readonly app = inject(Application);
   private readonly service = inject(ProfileService);
-  private readonly failures = inject(ProfileListFailure);
+  private readonly failures = inject(FailureDialog);
   private readonly params = screenParams('app.profileListDevice');
   private readonly log = this.app.getLogger('ProfileListDeviceCtrl');
   private readonly rounds = new LatestOnly();

@@ -14,7 +14,7 @@ import { Profile } from '../profile';
 import { KindProfile, ProfileService } from '../profile-service';
 import { maskAfterHold } from './delete-mask';
 import { LongPress, LongPressSource } from './long-press';
-import { ProfileListFailure } from './profile-list-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { PROFILE_TILE_COLUMNS, PROFILE_TILE_HEIGHT, ProfileTile } from './profile-tile';
 
 /** A tile of the grid: a profile, or the last tile that adds one. */
@@ -38,7 +38,7 @@ export class ProfileListCtrl implements OnDestroy {
   private readonly app = inject(Application);
   private readonly service = inject(ProfileService);
   private readonly dialogs = inject(DialogService);
-  private readonly failures = inject(ProfileListFailure);
+  private readonly failures = inject(FailureDialog);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);

@@ -6,7 +6,7 @@ import { ListItem } from '../../templates/list-screen/list-item';
 import { ListScreen } from '../../templates/list-screen/list-screen';
 import { LatestOnly } from '../../util/screens/latest-only';
 import { KindProfile, ProfileService } from '../profile-service';
-import { ProfileListFailure } from '../profile-list/profile-list-failure';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { PROFILE_PLACEHOLDER, PROFILE_TILE_COLUMNS } from '../profile-list/profile-tile';
 
 /** Height of a row of picture tiles: the pictures have no names under them. */
@@ -28,7 +28,7 @@ export type ProfilePictureTile = KindProfile | 'new';
 export class ProfileCtrl implements OnDestroy {
   private readonly app = inject(Application);
   private readonly service = inject(ProfileService);
-  private readonly failures = inject(ProfileListFailure);
+  private readonly failures = inject(FailureDialog);
   private readonly log = this.app.getLogger('ProfileCtrl');
   private readonly rounds = new LatestOnly();
 
