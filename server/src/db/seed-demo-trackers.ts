@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { Db } from './database.js';
+import { demoPicture, type DemoPicture } from './demo-pictures.js';
 import { deviceBySerial, insertDevice } from './devices.js';
 import { lookupByDescription, seedLookups } from './lookups.js';
 import { savePin } from './pins.js';
@@ -61,6 +62,7 @@ interface DemoProfile {
   kind: ProfileKind;
   mode: number;
   name: string;
+  picture: DemoPicture;
   fields: (db: Db) => Record<string, unknown>;
   tracker?: { serial: string; latitude: number; longitude: number };
   message: string;
@@ -71,6 +73,7 @@ const demoProfiles: DemoProfile[] = [
     kind: 'pet',
     mode: 0,
     name: 'Thor',
+    picture: 'dog',
     fields: (db) => ({
       animalType: 0,
       age: 4,
@@ -87,6 +90,7 @@ const demoProfiles: DemoProfile[] = [
     kind: 'object',
     mode: 9,
     name: 'Carro da família',
+    picture: 'car',
     fields: (db) => ({ type: 0, objectCategory: lookupByDescription(db, 'object_categories', 0, 'Carro') ?? null }),
     tracker: { serial: 'DS06150002', latitude: -23.5636, longitude: -46.6529 },
     message: 'Por favor, esse objeto é meu, pode por favor me ajudar a tê-lo de volta?',
@@ -95,6 +99,7 @@ const demoProfiles: DemoProfile[] = [
     kind: 'person',
     mode: 3,
     name: 'Ana',
+    picture: 'child',
     fields: (db) => ({
       type: 0,
       age: 8,
@@ -113,7 +118,7 @@ const demoProfiles: DemoProfile[] = [
 const DEMO_UPLOAD_INTERVAL = 10;
 
 /**
- * The demo account's profiles (a dog and a car with trackers, a child without), their tag pages, and free
+ * The demo account's profiles (a dog and a car with trackers, a child without) with their pictures, their tag pages, and free
  * catalogue trackers. Runs at every start and after every reset: whatever already exists is left alone.
  */
 export function seedDemoTrackers(ctx: AppContext, userId: number): void {
@@ -144,7 +149,7 @@ export function seedDemoTrackers(ctx: AppContext, userId: number): void {
         db,
         userId,
         p.kind,
-        { mode: p.mode, name: p.name, pictureUrl: '', fields: p.fields(db) },
+        { mode: p.mode, name: p.name, pictureUrl: demoPicture(p.picture), fields: p.fields(db) },
         now,
       );
       savePin(db, userId, profileId, {
