@@ -8,6 +8,8 @@ export interface TileSource {
   url: string;
   attribution: string;
   maxZoom: number;
+  /** The server allows reading its tiles from another origin (CORS), so the web app may cache them. */
+  cors?: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ const PUBLIC_TILES: MapTiles = {
       url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       attribution: '&copy; OpenStreetMap contributors',
       maxZoom: 19,
+      cors: true,
     },
   ],
   satellite: [
@@ -31,6 +34,7 @@ const PUBLIC_TILES: MapTiles = {
       url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
       attribution: 'Tiles &copy; Esri',
       maxZoom: 19,
+      cors: true,
     },
   ],
   terrain: [
@@ -45,11 +49,13 @@ const PUBLIC_TILES: MapTiles = {
       url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
       attribution: 'Tiles &copy; Esri',
       maxZoom: 19,
+      cors: true,
     },
     {
       url: 'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
       attribution: '',
       maxZoom: 19,
+      cors: true,
     },
   ],
 };

@@ -12,8 +12,8 @@ const NO_TILES: MapTiles = { roadmap: [], satellite: [], terrain: [], hybrid: []
 const SOME_TILES: MapTiles = {
   ...NO_TILES,
   satellite: [
-    { url: 'http://127.0.0.1:9/{z}/{x}/{y}.png', attribution: 'a', maxZoom: 19 },
-    { url: 'http://127.0.0.1:9/labels/{z}/{x}/{y}.png', attribution: '', maxZoom: 19 },
+    { url: 'http://127.0.0.1:9/{z}/{x}/{y}.png', attribution: 'a', maxZoom: 19, cors: true },
+    { url: 'http://127.0.0.1:9/labels/{z}/{x}/{y}.png', attribution: '', maxZoom: 19, cors: true },
   ],
 };
 
@@ -80,15 +80,28 @@ describe('LeafletMapView', () => {
     expect(el.querySelectorAll('path')).toHaveLength(0);
   });
 
-  it('shows a plain background for a map type without tiles and stacks the layers of one with tiles', () => {
+  it('keeps the neutral grid until a tile arrives, stacks the layers of a type, and asks for tiles by CORS', () => {
+    // jsdom lays nothing out: give the map a size so that it asks for tiles.
+    Object.defineProperty(el, 'clientWidth', { value: 390 });
+    Object.defineProperty(el, 'clientHeight', { value: 600 });
     view = new TestMapView(SOME_TILES);
     view.create(el);
     expect(el.classList.contains('map-view-offline')).toBe(true);
     view.setMapType('satellite');
-    expect(el.classList.contains('map-view-offline')).toBe(false);
     expect(el.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(2);
+    const tiles = el.querySelectorAll<HTMLImageElement>('img.leaflet-tile');
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles[0].crossOrigin).toBe('anonymous');
+    expect(tiles[0].referrerPolicy).toBe('strict-origin');
+
+    tiles[0].dispatchEvent(new Event('error'));
+    expect(el.classList.contains('map-view-offline')).toBe(true);
+    tiles[1].dispatchEvent(new Event('load'));
+    expect(el.classList.contains('map-view-offline')).toBe(false);
+
     view.setMapType('terrain');
     expect(el.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(0);
+    expect(el.classList.contains('map-view-offline')).toBe(true);
   });
 
   it('measures great-circle distances in metres', () => {

@@ -130,10 +130,20 @@ export class LeafletMapView extends MapView {
     if (!this.map) return;
     for (const layer of this.tileLayers) layer.remove();
     const sources = this.tiles[this.type] ?? [];
+    const container = this.map.getContainer();
+    // The neutral grid shows until a tile arrives, and stays when none can be loaded (no network, blocked).
+    container.classList.add('map-view-offline');
     this.tileLayers = sources.map((s) =>
-      L.tileLayer(s.url, { attribution: s.attribution, maxZoom: s.maxZoom }).addTo(this.map as L.Map),
+      L.tileLayer(s.url, {
+        attribution: s.attribution,
+        maxZoom: s.maxZoom,
+        crossOrigin: s.cors ? 'anonymous' : false,
+        // Tile servers ask to know which app loads their tiles; the page itself sends no referrer.
+        referrerPolicy: 'strict-origin',
+      })
+        .once('tileload', () => container.classList.remove('map-view-offline'))
+        .addTo(this.map as L.Map),
     );
-    this.map.getContainer().classList.toggle('map-view-offline', sources.length === 0);
   }
 
   private drawMarker(id: number, position: LatLng, icon: MarkerIcon | null): void {
