@@ -30,6 +30,11 @@ describe('screen map and routes', () => {
     }
   });
 
+  it("loads the component of the screen's row", async () => {
+    const login = flatten(routes).get(SCREENS.login.path);
+    expect(await login?.loadComponent?.()).toBe(await SCREENS.login.load?.());
+  });
+
   it('routes each screen at its address, shell screens as children of the shell', () => {
     const routed = flatten(routes);
     for (const state of SCREEN_STATES) {
@@ -41,7 +46,7 @@ describe('screen map and routes', () => {
         continue;
       }
       expect(route?.data?.['state'], row.path).toBe(state);
-      expect(route?.loadComponent).toBe(row.load);
+      expect(route?.loadComponent, state).toEqual(expect.any(Function));
       expect(route?.canActivate?.length ?? 0, state).toBe(row.auth ? 1 : 0);
     }
     const shell = routes.find((r) => r.path === SHELL_PATH.slice(1));

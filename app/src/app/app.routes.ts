@@ -1,19 +1,30 @@
-import { CanActivateFn, Route, Routes } from '@angular/router';
+import { Injector, inject } from '@angular/core';
+import { CanActivateFn, CanDeactivateFn, Route, Routes } from '@angular/router';
 import { authGuard } from './auth-guard';
 import { SCREEN_STATES, SCREENS, SHELL_LOAD, SHELL_PATH, ScreenState } from './screen-map';
 import { ScreenParams } from './screen-params';
-import { leavePageGuard } from './util/forms/form-dirty-check';
+import { preloadAddress, preloadScreens } from './screen-preload';
+
+/**
+ * A form with unsaved changes asks before its screen is left. The forms' code (and Angular's forms with it)
+ * comes with the first screen that has a form, not with the app's start.
+ */
+const leavePage: CanDeactivateFn<unknown> = () => {
+  const injector = inject(Injector);
+  return import('./util/forms/form-dirty-check').then((m) => injector.get(m.LeaveGuard).mayLeave());
+};
 
 /** Every route is derived from the screen map; screens still to be built are not routed. */
 function route(state: ScreenState, path: string): Route {
   const row = SCREENS[state];
   const guards: CanActivateFn[] = row.auth ? [authGuard] : [];
+  const load = row.load;
   return {
     path,
-    loadComponent: row.load,
+    // With all of the screen's chunks requested together.
+    loadComponent: load && (() => (preloadScreens([state]), load())),
     canActivate: guards,
-    // A form with unsaved changes asks before its screen is left.
-    canDeactivate: [leavePageGuard],
+    canDeactivate: [leavePage],
     data: { state },
     providers: [{ provide: ScreenParams, useFactory: () => new ScreenParams(state), deps: [] }],
   };
@@ -34,7 +45,7 @@ export const routes: Routes = [
   ...built.filter((state) => !SCREENS[state].shell).map((state) => route(state, SCREENS[state].path.slice(1))),
   {
     path: SHELL_PATH.slice(1),
-    loadComponent: SHELL_LOAD,
+    loadComponent: () => (preloadAddress(SHELL_PATH), SHELL_LOAD()),
     children: built
       .filter((state) => SCREENS[state].shell)
       .map((state) => route(state, SCREENS[state].path.slice(shellPrefix.length))),

@@ -228,10 +228,12 @@ describe('Application', () => {
       const app = setUp();
       const model: ScreenModel = { error: {} };
       app.errorMessage(model, 'message.required');
-      await Promise.resolve();
       expect(model.error?.message).toBe('Obrigatório');
-      expect(loading.ctrl.create).toHaveBeenCalledWith(
-        expect.objectContaining({ message: 'Obrigatório', duration: 2000 }),
+      // The overlay's code is fetched with the first overlay.
+      await vi.waitFor(() =>
+        expect(loading.ctrl.create).toHaveBeenCalledWith(
+          expect.objectContaining({ message: 'Obrigatório', duration: 2000 }),
+        ),
       );
 
       const untouched: ScreenModel = { error: {} };

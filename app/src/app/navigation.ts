@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP } from '../config/app-settings';
 import { FirstRunFlags } from './first-run-flags';
 import { NoParams, ParamsOf, ScreenState, isBuilt, screenRow } from './screen-map';

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
 import { ContentBanner } from './content-banner';
@@ -32,7 +32,8 @@ const LOADING_MAX_WIDTH = 200;
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private loadingCtrl?: Promise<LoadingController>;
   private readonly translate = inject(TranslateService);
   private readonly banner = inject(ContentBanner);
   private readonly bannerWatch = new WeakMap<BannerModel, Subscription>();
@@ -43,6 +44,20 @@ export class Overlays {
   constructor() {
     // The loading overlay goes when the screen changes.
     this.router.events.pipe(filter((e) => e instanceof NavigationStart)).subscribe(() => void this.hideLoading());
+    // The overlay's code is not needed for the first screen: it is fetched once that screen is shown.
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() => void this.controller());
+  }
+
+  private controller(): Promise<LoadingController> {
+    this.loadingCtrl ??= import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController),
+    );
+    return this.loadingCtrl;
   }
 
   /** Calls do not nest: one hideLoading hides it. */
@@ -53,7 +68,9 @@ export class Overlays {
       // A new overlay that appears while the last one is still leaving confuses Ionic's
       // bookkeeping of hidden content (the page stays aria-hidden): let the last one go first.
       await previous;
-      const overlay = await this.loadingCtrl.create({
+      const overlay = await (
+        await this.controller()
+      ).create({
         spinner: 'crescent',
         cssClass: 'app-loading',
         showBackdrop: true,
@@ -81,7 +98,9 @@ export class Overlays {
   }
 
   async showMessage(text: string): Promise<void> {
-    const message = await this.loadingCtrl.create({
+    const message = await (
+      await this.controller()
+    ).create({
       message: text,
       spinner: null,
       duration: MESSAGE_DURATION,

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export interface PopupValues {
   title: string;
@@ -24,10 +23,12 @@ export function popupText(markup: string): string {
 /** The framework's confirm popup: resolves true for OK, false for cancel or a tap beside it. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async confirm(values: PopupValues): Promise<boolean> {
-    const alert = await this.alerts.create({
+    // The popup's code comes with the first popup, not with the app's start.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: values.title,
       message: popupText(values.message),
       cssClass: 'app-popup',

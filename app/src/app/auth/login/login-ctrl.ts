@@ -7,6 +7,7 @@ import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { WEB_PAGES } from '../../../config/app-settings';
 import { SystemBrowser } from '../../platform/system-browser';
 import { screenParams } from '../../screen-params';
+import { preloadScreens } from '../../screen-preload';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
 import { User } from '../../user/user';
@@ -76,6 +77,8 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   }
 
   signIn(): Promise<boolean> {
+    // The screens after a log-in come while its requests run.
+    preloadScreens(['welcome', 'app.map']);
     return this.submit((user) => this.users.login(user.getLoginModel()), {
       done: () => void this.app.gotoStartPage(),
       failed: (failure) =>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { APP } from '../../../config/app-settings';
 import { maskSecrets } from './log-masking';
 import { LOG_LEVELS, LogLevel, Logger } from './logger';
@@ -65,7 +65,7 @@ export class LoggingDecorator {
   private write(level: LogLevel, parts: unknown[], stamp: boolean): void {
     if (level === 'debug' && !this.devMode) return;
     const safe = parts.map((part) => maskSecrets(part));
-    const line = stamp ? prefixed(format(new Date(), 'yyyy-MM-dd HH:mm:ss') + ' - ', safe) : safe;
+    const line = stamp ? prefixed(lightFormat(new Date(), 'yyyy-MM-dd HH:mm:ss') + ' - ', safe) : safe;
     this.sink[level](...line);
   }
 

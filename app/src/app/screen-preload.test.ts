@@ -1,0 +1,47 @@
+import { preloadAddress, preloadScreens } from './screen-preload';
+
+/** A page as the build writes it: the chunk lists by screen address. */
+function page(chunks: Record<string, string[]> | string): Document {
+  const doc = document.implementation.createHTMLDocument('app');
+  const named = doc.createElement('script');
+  named.type = 'application/json';
+  named.id = 'screen-chunks';
+  named.textContent = typeof chunks === 'string' ? chunks : JSON.stringify(chunks);
+  doc.head.appendChild(named);
+  return doc;
+}
+
+const preloaded = (doc: Document) =>
+  Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).map((l) =>
+    l.getAttribute('href'),
+  );
+
+describe('screen preloading', () => {
+  it("requests a shell screen's chunks with the shell's, each chunk once", () => {
+    const doc = page({
+      '/app': ['chunk-SHELL.js', 'chunk-SHARED.js'],
+      '/app/map': ['chunk-MAP.js', 'chunk-SHARED.js', 'chunk-LEAFLET.js'],
+      '/welcome': ['chunk-WELCOME.js', 'chunk-SHARED.js'],
+      '/intro': ['chunk-SWIPER.js'],
+    });
+    preloadScreens(['welcome', 'app.map'], doc);
+    preloadScreens(['app.map'], doc);
+    expect(preloaded(doc)).toEqual([
+      'chunk-WELCOME.js',
+      'chunk-SHARED.js',
+      'chunk-SHELL.js',
+      'chunk-MAP.js',
+      'chunk-LEAFLET.js',
+    ]);
+  });
+
+  it.each([
+    ['a page that names no chunks', page({})],
+    ['a page whose list cannot be read', page('{not json')],
+    ['a page without a list', document.implementation.createHTMLDocument('app')],
+  ])('leaves %s to load screens as usual', (_name, doc) => {
+    preloadScreens(['login', 'app.map'], doc);
+    preloadAddress('/app', doc);
+    expect(preloaded(doc)).toEqual([]);
+  });
+});

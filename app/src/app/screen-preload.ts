@@ -1,0 +1,51 @@
+import { SCREENS, SHELL_PATH, ScreenState } from './screen-map';
+
+/** Where the build names the chunks of the first screens, by address (scripts/screen-chunks.mjs). */
+const CHUNKS_ELEMENT_ID = 'screen-chunks';
+
+interface PageChunks {
+  named: Record<string, string[]>;
+  requested: Set<string>;
+}
+
+const pages = new WeakMap<Document, PageChunks>();
+
+function pageChunks(doc: Document): PageChunks {
+  let page = pages.get(doc);
+  if (!page) {
+    let named: Record<string, string[]> = {};
+    try {
+      named = JSON.parse(doc.getElementById(CHUNKS_ELEMENT_ID)?.textContent || '{}') as Record<string, string[]>;
+    } catch {
+      // a page without usable names: every screen loads as usual
+    }
+    page = { named, requested: new Set() };
+    pages.set(doc, page);
+  }
+  return page;
+}
+
+/**
+ * Requests at once every chunk named for a screen address: loaded one after the other, each chunk would
+ * reveal the next only once it arrived. Addresses the build did not name (and builds that name none) load
+ * as usual.
+ */
+export function preloadAddress(path: string, doc: Document = document): void {
+  const page = pageChunks(doc);
+  for (const file of page.named[path] ?? []) {
+    if (page.requested.has(file)) continue;
+    page.requested.add(file);
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    doc.head.appendChild(link);
+  }
+}
+
+/** The screens' chunks, and the shell's for a screen inside it. */
+export function preloadScreens(states: ScreenState[], doc: Document = document): void {
+  for (const state of states) {
+    if (SCREENS[state].shell) preloadAddress(SHELL_PATH, doc);
+    preloadAddress(SCREENS[state].path, doc);
+  }
+}
