@@ -17,7 +17,9 @@ import {
   provideRouter,
   withDisabledInitialNavigation,
 } from '@angular/router';
-import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { filter } from 'rxjs';
 import { Application } from './application';
 import { ApplicationCtrl } from './application-ctrl';
@@ -30,7 +32,6 @@ import { provideTranslation } from './util/texts/translation';
 import { UncaughtErrorHandler } from './util/logging/uncaught-error-handler';
 import { loggingDecorator } from './util/logging/logging-decorator';
 import { provideServiceClient } from './util/service-call/provide-service-client';
-import { PushRegistrar } from './gadget/push-registrar';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -95,8 +96,9 @@ export async function startApp(injector: Injector): Promise<void> {
   await injector.get(StatusBarStyle).setLight();
   suppressTouchesWhileMenuOpen(document);
   injector.get(HardwareBackButton).register();
-  // Listens for log-ins from the first one on.
-  injector.get(PushRegistrar);
+  // Listens for log-ins from the first one on: its code arrives long before anyone can type a password, and
+  // the first screen does not wait for it.
+  void import('./gadget/push-registrar').then((m) => injector.get(m.PushRegistrar));
   const application = injector.get(Application);
   await application.init();
   // The shell refreshes user, unread count and version before every screen, the first included.
