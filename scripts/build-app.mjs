@@ -2,12 +2,15 @@
 // build also gets brotli and gzip copies of its files, which the service sends to browsers that take them.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { SETTINGS } from '../app/scripts/build-settings.mjs';
 import { ensureInstall, root } from './ensure-install.mjs';
+import { checkInitialBudget } from './initial-budget.mjs';
+import { writeScreenChunks } from './screen-chunks.mjs';
 
 export const appDir = join(root, 'app');
 /** What `npm start` serves. */
@@ -15,8 +18,15 @@ export const releaseDir = join(appDir, 'dist');
 /** Builds that are not the product: the browser tests' and `npm run dev`'s. */
 export const cacheDir = join(root, 'node_modules', '.cache', 'quivel');
 
-const ngCli = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const INPUTS = ['app/src', 'app/angular.json', 'app/package.json', 'app/tsconfig.json', 'app/tsconfig.app.json'];
+const buildScript = join(appDir, 'scripts', 'build.mjs');
+const INPUTS = [
+  'app/src',
+  'app/scripts',
+  'app/angular.json',
+  'app/package.json',
+  'app/tsconfig.json',
+  'app/tsconfig.app.json',
+];
 const STAMP = '.build-stamp';
 const COMPRESSED = /\.(js|mjs|css|svg|json|txt|html|webmanifest)$/;
 
@@ -28,9 +38,18 @@ function files(path) {
     .flatMap((entry) => files(join(path, entry.name)));
 }
 
-/** One hash over the configuration, the installed packages and every input file's name and content. */
+/** The build settings (QUIVEL_* variables) of a build; the release build that npm start serves talks to its own origin. */
+export function buildEnv(configuration) {
+  const env = { ...process.env };
+  if (configuration === 'production') env.QUIVEL_SERVICE_URL ||= 'same-origin';
+  return env;
+}
+
+/** One hash over the configuration, its settings, the installed packages and every input file's name and content. */
 export function inputsStamp(configuration) {
+  const env = buildEnv(configuration);
   const hash = createHash('sha256').update(configuration);
+  for (const [name] of SETTINGS) hash.update(`\0${name}=${env[name] ?? ''}`);
   const installed = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(installed)) hash.update(readFileSync(installed));
   for (const file of INPUTS.flatMap((p) => files(join(root, p)))) {
@@ -78,10 +97,22 @@ export async function buildApp({ configuration = 'production', outputPath = rele
     return dir;
   }
   console.log(`Building the app (${configuration})...`);
-  const args = ['build', '--configuration', configuration];
+  const args = ['--configuration', configuration, '--stats-json'];
   if (outputPath !== releaseDir) args.push('--output-path', outputPath);
-  execFileSync(process.execPath, [ngCli, ...args], { cwd: appDir, stdio: 'inherit' });
-  if (configuration === 'production') await precompress(dir);
+  execFileSync(process.execPath, [buildScript, ...args], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: buildEnv(configuration),
+  });
+  // The build's stats say which chunks are loaded when; they are not served.
+  const statsFile = join(outputPath, 'stats.json');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  writeScreenChunks(dir, stats);
+  if (configuration === 'production') {
+    checkInitialBudget(dir, stats);
+    await precompress(dir);
+  }
   writeFileSync(stampFile, stamp);
   return dir;
 }

@@ -3,16 +3,15 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { appDir, browserDir, cacheDir } from './build-app.mjs';
-import { ensureInstall, root } from './ensure-install.mjs';
+import { ensureInstall } from './ensure-install.mjs';
 import { serveApp } from './serve-app.mjs';
 
 ensureInstall();
 
 const outputPath = join(cacheDir, 'dev');
-const ngCli = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const watch = spawn(
   process.execPath,
-  [ngCli, 'build', '--watch', '--configuration', 'development', '--output-path', outputPath],
+  [join(appDir, 'scripts', 'build.mjs'), '--watch', '--configuration', 'development', '--output-path', outputPath],
   { cwd: appDir, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 watch.on('exit', (code) => {

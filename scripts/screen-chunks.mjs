@@ -1,0 +1,60 @@
+// Which chunks the first screens need, read from the build's stats: the browser would otherwise find them
+// one import after the other. The log-in screen's are preloaded by the page itself; those of the intro, the
+// welcome screen and the map in its shell are named in the page, for the app to request at once when it
+// opens one of them (app/src/app/screen-preload.ts).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Screen address → the modules that the screen map loads for it. */
+const SCREEN_ENTRIES = {
+  '/login': ['src/app/auth/login/login-ctrl.ts'],
+  '/intro': ['src/app/intro/intro-ctrl.ts'],
+  '/welcome': ['src/app/welcome/welcome-ctrl.ts'],
+  '/app': ['src/app/menu/side-menu.ts'],
+  '/app/map': ['src/app/map/map-ctrl.ts'],
+};
+/** Preloaded by the page whatever the start page: the usual first screen of a phone without a session. */
+const PRELOADED = '/login';
+export const CHUNKS_ELEMENT_ID = 'screen-chunks';
+
+export function staticClosure(outputs, files) {
+  const seen = new Set(files);
+  const queue = [...files];
+  while (queue.length) {
+    for (const i of outputs[queue.shift()]?.imports ?? []) {
+      if (i.kind === 'import-statement' && !seen.has(i.path)) {
+        seen.add(i.path);
+        queue.push(i.path);
+      }
+    }
+  }
+  return seen;
+}
+
+/** The scripts that the page loads before the app starts: main, polyfills and what they import. */
+export function initialScripts(stats) {
+  const starts = Object.keys(stats.outputs).filter((f) => /^(main|polyfills)-?[^/]*\.js$/.test(f));
+  return staticClosure(stats.outputs, starts);
+}
+
+/** Screen address → its chunks beyond those that the page loads anyway, in load order. */
+export function screenChunks(stats) {
+  const outputs = stats.outputs;
+  const initial = initialScripts(stats);
+  const chunks = {};
+  for (const [path, entries] of Object.entries(SCREEN_ENTRIES)) {
+    const own = Object.keys(outputs).filter((f) => f.endsWith('.js') && entries.includes(outputs[f].entryPoint));
+    if (own.length) chunks[path] = [...staticClosure(outputs, own)].filter((f) => !initial.has(f));
+  }
+  return chunks;
+}
+
+/** Writes the chunk lists into the built page. */
+export function writeScreenChunks(browserDir, stats) {
+  const chunks = screenChunks(stats);
+  const pageFile = join(browserDir, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  const links = (chunks[PRELOADED] ?? []).map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const named = `<script type="application/json" id="${CHUNKS_ELEMENT_ID}">${JSON.stringify(chunks)}</script>`;
+  writeFileSync(pageFile, page.replace(/<\/head>/i, `${links}${named}</head>`));
+}
