@@ -1,8 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { arrowBack, chevronForward } from 'ionicons/icons';
 import { Application } from '../../../application';
 import { Device } from '../../../device/device';
 import { DeviceService } from '../../../device/device-service';
@@ -10,7 +10,7 @@ import { failureText } from '../../../util/logging/failure-text';
 import { LatestOnly } from '../../../util/screens/latest-only';
 import { ConfigDialogs } from '../config-dialogs';
 import { ConfigTarget } from '../config-target';
-import { ProfileHeader } from '../profile-header';
+import { ProfileTitle } from '../profile-title';
 
 /** How long the overlay stays after a command was confirmed, whatever the answer. */
 export const COMMAND_OVERLAY_MS = 5_000;
@@ -36,7 +36,17 @@ const COMMAND_LINES: readonly CommandLine[] = [
 /** The advanced configuration: the full configuration, and remote shut-down, restart and factory reset. */
 @Component({
   selector: 'app-profile-config-advanced',
-  imports: [IonContent, IonIcon, TranslatePipe, ProfileHeader],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    ProfileTitle,
+  ],
   templateUrl: './profile-config-advanced-ctrl.html',
   styleUrls: ['../config-lines.css'],
 })
@@ -52,7 +62,7 @@ export class ProfileConfigAdvancedCtrl implements OnDestroy {
   private readonly rounds = new LatestOnly();
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ arrowBack, chevronForward });
   }
 
   ionViewWillEnter(): void {

@@ -1,6 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToggle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonToggle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Application } from '../../../application';
 import { Device } from '../../../device/device';
@@ -23,6 +25,7 @@ import { ConfigTarget } from '../config-target';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    IonBackButton,
     IonContent,
     IonToggle,
     TranslatePipe,
@@ -41,6 +44,10 @@ export class ProfileConfigOnOffCtrl implements OnDestroy {
   protected readonly fenceSwitch = new FormControl(false, { nonNullable: true });
   /** The tracker has a fence, as far as the service last said. */
   private fenceOn = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   ionViewWillEnter(): void {
     this.log.debug('beforeEnter start ...');

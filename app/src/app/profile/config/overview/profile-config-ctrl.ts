@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { arrowBack, chevronForward } from 'ionicons/icons';
 import { Application } from '../../../application';
 import { Device } from '../../../device/device';
 import { ObjectProfile } from '../../object-profile';
@@ -10,7 +10,7 @@ import { PersonProfile } from '../../person-profile';
 import { PetProfile } from '../../pet-profile';
 import { Profile, ProfileKind, profileKindOf } from '../../profile';
 import { ConfigTarget } from '../config-target';
-import { ProfileHeader } from '../profile-header';
+import { ProfileTitle } from '../profile-title';
 
 type EditState = 'app.profilePetEdit' | 'app.profilePersonEdit' | 'app.profileObjectEdit';
 
@@ -46,18 +46,29 @@ interface InfoLine {
  */
 @Component({
   selector: 'app-profile-config',
-  imports: [IonContent, IonIcon, TranslatePipe, ProfileHeader],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    ProfileTitle,
+  ],
   templateUrl: './profile-config-ctrl.html',
   styleUrls: ['../config-lines.css'],
 })
 export class ProfileConfigCtrl {
   private readonly app = inject(Application);
+  private readonly translate = inject(TranslateService);
   private readonly log = this.app.getLogger('ProfileConfigCtrl');
   protected readonly target = new ConfigTarget();
   protected info: InfoLine[] = [];
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ arrowBack, chevronForward });
   }
 
   ionViewWillEnter(): void {
@@ -71,6 +82,11 @@ export class ProfileConfigCtrl {
       { key: 'profile-config.firmware', value: firmwareText(device.firmwareVersion) },
     ];
     this.log.debug('beforeEnter end');
+  }
+
+  /** The label and the value after it. */
+  protected infoText(line: InfoLine): string {
+    return (this.translate.instant(line.key) as string) + line.value;
   }
 
   protected get hasDevice(): boolean {
