@@ -67,6 +67,13 @@ try {
 } catch {
   results.push({ name: 'app build', code: 1, passed: 0, failed: 1, skipped: 0 });
 }
+// The release build too, for the web app's journey: its service worker, manifest and public map tiles.
+let releaseDist = '';
+try {
+  releaseDist = await buildApp({ configuration: 'production', outputPath: join(cacheDir, 'e2e-release') });
+} catch {
+  results.push({ name: 'app release build', code: 1, passed: 0, failed: 1, skipped: 0 });
+}
 
 const chromium = ensureChromium();
 if (dist && chromium) {
@@ -74,6 +81,7 @@ if (dist && chromium) {
     await run('e2e (Chromium)', 'npm', ['test', '-w', 'e2e', '--', '--reporter=list'], parsePlaywright, {
       CHROMIUM_PATH: chromium,
       E2E_DIST: dist,
+      E2E_RELEASE_DIST: releaseDist,
     }),
   );
 } else if (!chromium) {

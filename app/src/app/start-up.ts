@@ -32,6 +32,7 @@ import { provideTranslation } from './util/texts/translation';
 import { UncaughtErrorHandler } from './util/logging/uncaught-error-handler';
 import { loggingDecorator } from './util/logging/logging-decorator';
 import { provideServiceClient } from './util/service-call/provide-service-client';
+import { provideWebApp } from './platform/web-app';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -72,6 +73,7 @@ export const appConfig: ApplicationConfig = {
     // The first screen is chosen by startApp once the session is restored.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideServiceClient(),
+    provideWebApp(),
     provideTranslation(),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: ErrorHandler, useClass: UncaughtErrorHandler },
