@@ -1,37 +1,22 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
-import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
-
-const SHOTS = process.env.E2E_SHOTS;
-
-/** A fresh account: no profile, no tracker. */
-const OWNER = { name: 'Nova Dona', emailAddress: 'nova.dona@quivel.local', password: 'nova-dona-senha' };
+import { DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
+import { OWNER, freeSerial, post, registerAccount, tokenOf } from '../support/service-calls';
+import {
+  GUIDE,
+  arrow,
+  dialog,
+  logInToWelcome,
+  serialField,
+  serialScreen,
+  shot,
+  walkToSerialScreen,
+  type OnScreen,
+} from '../support/steps';
 
 /** The demo account's pet tracker: owned by someone else as far as the new owner goes. */
 const OTHERS_SERIAL = 'DS06150001';
 const UNKNOWN_SERIAL = 'DS09999999';
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${BASE}${path}?action=add`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-async function tokenOf(email: string, password: string): Promise<string> {
-  const answer = await post<{ result: string }>('/Api/Account/Authenticate', {
-    tenancyName: '',
-    usernameOrEmailAddress: email,
-    password,
-  });
-  return answer.result;
-}
 
 /** What the service answers the owner for a serial, read the way the app sends it. */
 async function refusalFor(serial: string): Promise<string> {
@@ -45,102 +30,50 @@ async function refusalFor(serial: string): Promise<string> {
   return answer.error.message;
 }
 
-async function freeSerial(): Promise<string> {
-  const status = (await (await fetch(`${BASE}/dev/status`)).json()) as { freeSerials: string[] };
-  expect(status.freeSerials.length).toBeGreaterThan(0);
-  return status.freeSerials[0];
-}
-
-/** Logs the new owner in; with no working tracker the app stays on the welcome screen. */
-async function logInToWelcome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
-  await page.goto('/login');
-  await page.getByPlaceholder('Seu email').fill(OWNER.emailAddress);
-  await page.getByPlaceholder('Senha').fill(OWNER.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.locator('h1', { hasText: 'BEM-VINDO AO' })).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** The instruction screens in the order of the guide, each within its own element. */
-const STEPS = [
-  {
-    host: 'app-activate-sim-card',
-    address: /\/activate-simCard$/,
+/** The title and paragraphs of each instruction screen, by its element. */
+const TEXTS: Record<(typeof GUIDE)[number]['host'], { title: string; lines: string[] }> = {
+  'app-activate-sim-card': {
     title: 'Conectando',
-    heading: 'SIM CARD DE COMUNICAÇÃO',
     lines: [
       'O seu QUIVEL GPS já vem com um chip de comunicação inserido, posicionado e ativo. Não precisa ter o trabalho de montar ou desmontar seu dispositivo.',
     ],
   },
-  {
-    host: 'app-activate-battery',
-    address: /\/activate-battery$/,
+  'app-activate-battery': {
     title: 'Ativando',
-    heading: 'BATERIA CARREGADA',
     lines: ['Certifique-se que seu dispositivo esteja carregado e que a luz vermelha não esteja piscando.'],
   },
-  {
-    host: 'app-activate-signal',
-    address: /\/activate-signal$/,
+  'app-activate-signal': {
     title: 'Ativando',
-    heading: 'ESTEJA EM UM LOCAL ABERTO',
     lines: [
       'Certifique-se de estar em um local aberto com o seu dispositivo, para que o sinal GPS possa ser transmitido com a melhor qualidade possível.',
     ],
   },
-  {
-    host: 'app-activate-turn-on',
-    address: /\/activate-turnOn$/,
+  'app-activate-turn-on': {
     title: 'Ativando',
-    heading: 'LIGANDO O SEU DISPOSITIVO',
     lines: [
       'Pressione o botão lateral do seu dispositivo por 3 segundos.',
       'Aguarde as luzes vermelha, azul e verde piscarem por aproximadamente 1 minuto e certifique-se de estar com o dispositivo em um local aberto.',
       'Seu dispositivo está pronto para ser sincronizado.',
     ],
   },
-];
+};
 
-const serialScreen = (page: Page) => page.locator('app-activate-device-id');
-// While the keyboard opens Ionic shows a disabled copy of the field for a moment: not the one to type in.
-const serialField = (page: Page) =>
-  serialScreen(page).getByRole('textbox', { name: 'Código de identificação', disabled: false });
-const arrow = (screen: Locator, name: 'Voltar' | 'Avançar') => screen.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.locator('ion-modal.app-dialog').last();
-
-/** From the welcome screen through the four instruction screens to the serial screen. */
-async function walkToSerialScreen(page: Page, look: { texts: boolean }) {
-  await page.locator('ion-button', { hasText: 'Ativar dispositivo QUIVEL' }).click();
-  for (const step of STEPS) {
-    await expect(page).toHaveURL(step.address);
-    const screen = page.locator(step.host);
-    await expect(screen.getByRole('heading', { level: 1, name: step.heading })).toBeVisible();
-    if (look.texts) {
-      await expect(screen.locator('ion-title')).toHaveText(step.title);
-      await expect(screen.locator('p')).toHaveText(step.lines);
-      await expect(arrow(screen, 'Voltar')).toBeVisible();
-      await expectAccessible(page, step.host);
-      await shot(page, step.host);
-    }
-    await arrow(screen, 'Avançar').click();
-  }
-  await expect(page).toHaveURL(/\/activate-deviceId$/);
-  await expect(serialScreen(page).getByRole('heading', { name: 'INFORME O CÓDIGO DE IDENTIFICAÇÃO' })).toBeVisible();
-}
+/** Each instruction screen's title, paragraphs and back arrow, checked with axe and pictured. */
+const checkTexts =
+  (page: Page): OnScreen =>
+  async (host) => {
+    const screen = page.locator(host);
+    const texts = TEXTS[host as keyof typeof TEXTS];
+    await expect(screen.locator('ion-title')).toHaveText(texts.title);
+    await expect(screen.locator('p')).toHaveText(texts.lines);
+    await expect(arrow(screen, 'Voltar')).toBeVisible();
+    await expectAccessible(page, host);
+    await shot(page, host);
+  };
 
 test.beforeEach(async () => {
   await resetService();
-  const registered = await post<{ success: boolean }>('/Api/Account/Register', {
-    tenancyName: '',
-    name: OWNER.name,
-    surname: OWNER.name,
-    userName: OWNER.emailAddress,
-    emailAddress: OWNER.emailAddress,
-    password: OWNER.password,
-  });
-  expect(registered.success).toBe(true);
+  await registerAccount(OWNER);
 });
 
 test('a new owner walks the guide, types a free serial in lower case and reaches the tag screen with it', async ({
@@ -148,7 +81,7 @@ test('a new owner walks the guide, types a free serial in lower case and reaches
 }) => {
   const serial = await freeSerial();
   await logInToWelcome(page);
-  await walkToSerialScreen(page, { texts: true });
+  await walkToSerialScreen(page, checkTexts(page));
 
   const screen = serialScreen(page);
   await expect(screen.locator('ion-title')).toHaveText('Ativando');
@@ -186,13 +119,13 @@ test('a new owner walks the guide, types a free serial in lower case and reaches
   await expect(arrow(serialScreen(page), 'Avançar')).toBeVisible();
 
   // Back to the first instruction screen and forward again: the field is empty.
-  const hosts = [...STEPS.map((step) => step.host), 'app-activate-device-id'];
-  for (let i = STEPS.length - 1; i >= 0; i--) {
+  const hosts = [...GUIDE.map((step) => step.host), 'app-activate-device-id'];
+  for (let i = GUIDE.length - 1; i >= 0; i--) {
     await arrow(page.locator(hosts[i + 1]), 'Voltar').click();
-    await expect(page).toHaveURL(STEPS[i].address);
-    await expect(page.locator(STEPS[i].host).getByRole('heading', { name: STEPS[i].heading })).toBeVisible();
+    await expect(page).toHaveURL(GUIDE[i].address);
+    await expect(page.locator(GUIDE[i].host).getByRole('heading', { name: GUIDE[i].heading })).toBeVisible();
   }
-  for (const step of STEPS) await arrow(page.locator(step.host), 'Avançar').click();
+  for (const step of GUIDE) await arrow(page.locator(step.host), 'Avançar').click();
   await expect(page).toHaveURL(/\/activate-deviceId$/);
   await expect(serialField(page)).toHaveValue('');
   await expect(arrow(serialScreen(page), 'Avançar')).toHaveCount(0);
@@ -211,7 +144,7 @@ test("an unknown serial and another account's serial each end in the Atenção d
   expect(owned.success).toBe(true);
 
   await logInToWelcome(page);
-  await walkToSerialScreen(page, { texts: false });
+  await walkToSerialScreen(page);
   const screen = serialScreen(page);
 
   for (const serial of [UNKNOWN_SERIAL, OTHERS_SERIAL]) {

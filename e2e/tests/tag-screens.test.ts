@@ -1,13 +1,21 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
-import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
+import { DEMO_EMAIL, resetService } from '../support/server';
+import { OWNER, demoTagCode, freeSerial, post, registerAccount, tokenOf } from '../support/service-calls';
 import { settled } from '../support/settled';
+import {
+  arrow,
+  choice,
+  dialog,
+  field,
+  fillPetForm,
+  logInToWelcome,
+  onTagScreen,
+  shot,
+  walkToTagScreen,
+} from '../support/steps';
 import { PHONE_POSITION, logInToMap } from './map-journey';
 
-const SHOTS = process.env.E2E_SHOTS;
-
-/** A fresh account: no profile, no tracker. */
-const OWNER = { name: 'Nova Dona', emailAddress: 'nova.dona@quivel.local', password: 'nova-dona-senha' };
 const PET_SUGGESTIONS = [
   'Você me achou! Entre em contato com meu dono o mais rápido possível.',
   'Eu sai sem o meu dono e agora não sei voltar mais. Pode me ajudar?',
@@ -15,123 +23,11 @@ const PET_SUGGESTIONS = [
 ];
 const NOTICE = 'Em caso de localização pela medalha PIN, as informações acima constarão em sua tela de contato.';
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${BASE}${path}?action=add`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-async function ownerToken(): Promise<string> {
-  const answer = await post<{ result: string }>('/Api/Account/Authenticate', {
-    tenancyName: '',
-    usernameOrEmailAddress: OWNER.emailAddress,
-    password: OWNER.password,
-  });
-  return answer.result;
-}
-
-/** The tag code of a demo profile's tracker, as the service gives it to the demo account. */
-async function demoTagCode(profileName: string): Promise<string> {
-  const login = await post<{ result: string }>('/Api/Account/Authenticate', {
-    tenancyName: '',
-    usernameOrEmailAddress: DEMO_EMAIL,
-    password: DEMO_PASSWORD,
-  });
-  const all = await post<{ result: { name: string; currentDevice: { pin: string } | null }[] }>(
-    '/Api/Services/App/Profile/GetAll',
-    {},
-    login.result,
-  );
-  const pin = all.result.find((p) => p.name === profileName)?.currentDevice?.pin ?? '';
-  expect(pin).toMatch(/^[A-Z0-9-]{12}$/);
-  return pin;
-}
-
-async function freeSerial(): Promise<string> {
-  const status = (await (await fetch(`${BASE}/dev/status`)).json()) as { freeSerials: string[] };
-  expect(status.freeSerials.length).toBeGreaterThan(0);
-  return status.freeSerials[0];
-}
-
-async function logInToWelcome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
-  await page.goto('/login');
-  await page.getByPlaceholder('Seu email').fill(OWNER.emailAddress);
-  await page.getByPlaceholder('Senha').fill(OWNER.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-const arrow = (screen: Locator, name: 'Voltar' | 'Avançar' | 'Concluir') =>
-  screen.getByRole('button', { name, exact: true });
-
-/** A tag screen in view, by its element and address. */
-async function onScreen(page: Page, host: string, address: RegExp, heading: string | RegExp): Promise<Locator> {
-  await expect(page).toHaveURL(address);
-  const screen = page.locator(host);
-  await expect(screen.getByRole('heading', { level: 1, name: heading })).toBeVisible();
-  await expect(screen.locator('ion-title')).toHaveText('Registro PIN');
-  return screen;
-}
-
-/** From the welcome screen through the guide and a free serial to the tag screen. */
-async function walkToTagScreen(page: Page, serial: string): Promise<Locator> {
-  await page.locator('ion-button', { hasText: 'Ativar dispositivo QUIVEL' }).click();
-  for (const host of ['app-activate-sim-card', 'app-activate-battery', 'app-activate-signal', 'app-activate-turn-on']) {
-    await expect(page.locator(host).getByRole('heading', { level: 1 })).toBeVisible();
-    await arrow(page.locator(host), 'Avançar').click();
-  }
-  const serialScreen = page.locator('app-activate-device-id');
-  await serialScreen.getByRole('textbox', { name: 'Código de identificação', disabled: false }).fill(serial);
-  await arrow(serialScreen, 'Avançar').click();
-  return onScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
-}
-
-/** The pet form of another part of the app, walked as a user does: dog, the first breed, a name. */
-async function fillPetForm(page: Page, name: string) {
-  await settled(page);
-  await page.getByRole('button', { name: 'PETS' }).click();
-  await expect(page).toHaveURL(/\/profile-pet$/);
-  await settled(page);
-  await page.getByRole('button', { name: 'Cachorro' }).click();
-  await expect(page.getByRole('button', { name: 'Cachorro' })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Selecione a raça' }).click();
-  const picker = page.locator('app-lookup-picker');
-  await picker.locator('.lookup-row').first().click();
-  await picker.getByRole('button', { name: 'Confirmar escolha' }).click();
-  await expect(picker).toHaveCount(0);
-  await page.locator('app-profile-pet .form-page-next').first().click();
-  const begin = page.locator('ion-modal').filter({ hasText: 'ADICIONE A FOTO E O NOME' });
-  await begin.getByRole('textbox', { name: 'Nome', disabled: false }).fill(name);
-  await begin.getByRole('button', { name: 'Avançar' }).click();
-  const end = page.locator('ion-modal').filter({ hasText: 'NOS CONTE MAIS SOBRE O SEU PET' });
-  await end.getByRole('button', { name: 'Avançar' }).click();
-}
-
-const dialog = (page: Page) => page.locator('ion-modal.app-dialog').last();
-const field = (screen: Locator, name: string) => screen.getByRole('textbox', { name, disabled: false });
-const choice = (screen: Locator, row: string, option: 'Mostrar' | 'Ocultar') =>
-  screen.getByRole('radiogroup', { name: `Mostrar ou ocultar: ${row}` }).getByRole('radio', { name: option });
+const ownerToken = () => tokenOf(OWNER.emailAddress, OWNER.password);
 
 test.beforeEach(async () => {
   await resetService();
-  const registered = await post<{ success: boolean }>('/Api/Account/Register', {
-    tenancyName: '',
-    name: OWNER.name,
-    surname: OWNER.name,
-    userName: OWNER.emailAddress,
-    emailAddress: OWNER.emailAddress,
-    password: OWNER.password,
-  });
-  expect(registered.success).toBe(true);
+  await registerAccount(OWNER);
 });
 
 test('a new tracker gets its tag code and page on the way to the map, and the public page shows what was chosen', async ({
@@ -149,7 +45,7 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
 
   // The code: upper case after every change, the arrow only at 12 characters, no thirteenth.
   await arrow(screen, 'Avançar').click();
-  screen = await onScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
   const code = field(screen, 'Número PIN');
   await expect(code).toHaveAttribute('placeholder', 'QVL150A0005');
   await expect(arrow(screen, 'Avançar')).toHaveCount(0);
@@ -166,17 +62,17 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
 
   // Back to the tag screen and forward again: the code is still there.
   await arrow(screen, 'Voltar').click();
-  screen = await onScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
+  screen = await onTagScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
   await arrow(screen, 'Avançar').click();
-  screen = await onScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
   await expect(field(screen, 'Número PIN')).toHaveValue('QVL150A00057');
   await arrow(screen, 'Avançar').click();
 
   await expect(page).toHaveURL(/\/profile-category$/);
-  await fillPetForm(page, 'Rex');
+  await fillPetForm(page, { name: 'Rex' });
 
   // The page details start with the owner's name and address and the pet's name, all hidden.
-  screen = await onScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
   await expect(field(screen, 'Nome proprietário')).toHaveValue(OWNER.name);
   await expect(field(screen, 'Nome perfil QUIVEL')).toHaveValue('Rex');
   await expect(field(screen, 'Telefone proprietário')).toHaveValue('');
@@ -193,7 +89,7 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   await arrow(screen, 'Avançar').click();
 
   // The message: a suggestion chosen after a custom text empties it; a custom text becomes the message.
-  screen = await onScreen(
+  screen = await onTagScreen(
     page,
     'app-pin-register-message',
     /\/pin-register-message$/,
@@ -217,10 +113,10 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
 
   // Back to the details and forward: what was typed is still there.
   await arrow(screen, 'Voltar').click();
-  screen = await onScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
   await expect(field(screen, 'Telefone proprietário')).toHaveValue('(11) 98888-7777');
   await arrow(screen, 'Avançar').click();
-  screen = await onScreen(
+  screen = await onTagScreen(
     page,
     'app-pin-register-message',
     /\/pin-register-message$/,
@@ -264,12 +160,17 @@ test('a profile without a tracker is made from the preview, and its tag page is 
   await page.goto('/app/profile-device-add');
   await page.getByRole('button', { name: 'Perfil' }).click();
   await expect(page).toHaveURL(/\/profile-category$/);
-  await fillPetForm(page, 'Bidu');
+  await fillPetForm(page, { name: 'Bidu' });
 
-  let screen = await onScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  let screen = await onTagScreen(
+    page,
+    'app-pin-register-info',
+    /\/pin-register-info$/,
+    'INFORMAÇÕES DE SUA PÁGINA PIN',
+  );
   await choice(screen, 'Nome perfil QUIVEL', 'Mostrar').click();
   await arrow(screen, 'Avançar').click();
-  screen = await onScreen(
+  screen = await onTagScreen(
     page,
     'app-pin-register-message',
     /\/pin-register-message$/,
@@ -319,7 +220,7 @@ test.describe('a profile that exists', () => {
     // A new code for Thor's tracker: the field shows the one it has, and the whole record goes out.
     let config = await openThorConfig(page);
     await config.getByRole('button', { name: 'Medalha PIN' }).click();
-    let screen = await onScreen(page, 'app-pin-register-edit', /\/pin-register-edit$/, 'INFORME O NUMERO PIN');
+    let screen = await onTagScreen(page, 'app-pin-register-edit', /\/pin-register-edit$/, 'INFORME O NUMERO PIN');
     const code = field(screen, 'Número PIN');
     await expect(code).toHaveValue(/^[A-Z0-9-]{12}$/);
     await expect(arrow(screen, 'Avançar')).toBeVisible();
@@ -366,7 +267,7 @@ test.describe('a profile that exists', () => {
       .getByRole('button', { name: 'Avançar' })
       .click();
 
-    screen = await onScreen(
+    screen = await onTagScreen(
       page,
       'app-pin-register-info-edit',
       /\/pin-register-info-edit$/,
@@ -387,7 +288,7 @@ test.describe('a profile that exists', () => {
     await arrow(screen, 'Avançar').click();
 
     // The stored suggestion is selected and the text area empty; a text of the owner's own replaces it.
-    screen = await onScreen(
+    screen = await onTagScreen(
       page,
       'app-pin-register-message-edit',
       /\/pin-register-message-edit$/,
