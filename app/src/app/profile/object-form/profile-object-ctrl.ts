@@ -9,7 +9,6 @@ import { ObjectForm } from './object-form';
   selector: 'app-profile-object',
   imports: PROFILE_FORM_IMPORTS,
   templateUrl: './object-form.html',
-  styleUrl: '../profile-form/profile-form-page.css',
 })
 export class ProfileObjectCtrl extends ObjectForm {
   protected readonly logger = this.app.getLogger('ProfileObjectCtrl');

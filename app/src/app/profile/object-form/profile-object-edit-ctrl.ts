@@ -10,7 +10,6 @@ import { ObjectForm } from './object-form';
   selector: 'app-profile-object-edit',
   imports: PROFILE_FORM_IMPORTS,
   templateUrl: './object-form.html',
-  styleUrl: '../profile-form/profile-form-page.css',
 })
 export class ProfileObjectEditCtrl extends ObjectForm {
   private readonly profiles = inject(ProfileService);

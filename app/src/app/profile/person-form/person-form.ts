@@ -1,28 +1,30 @@
 import { Directive, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { FormValues } from '../../util/forms/form-screen';
-import { LookupEntry } from '../lookup-entry';
 import { PersonProfile } from '../person-profile';
 import { Relationship } from '../relationship';
 import { RelationshipService } from '../relationship-service';
 import { CATEGORY_CODES, CategoryCode, categoryMode } from '../profile-form/category-mode';
-import { KindForm, categoryChoices } from '../profile-form/kind-forms';
-import { ProfileFields, ProfileForm, profileControls } from '../profile-form/profile-form';
+import { YES_NO, genderChoices } from '../profile-form/profile-choice-row';
+import { kindForm } from '../profile-form/kind-forms';
+import { field, profileControls, profileValues, writeProfileValues } from '../profile-form/profile-fields';
+import { ProfileForm } from '../profile-form/profile-form';
 
-export type PersonFields = ProfileFields & {
-  age: FormControl<unknown>;
-  gender: FormControl<string>;
-  height: FormControl<unknown>;
-  weight: FormControl<unknown>;
-  specialNeeds: FormControl<string>;
-  specialNeedsDetails: FormControl<string>;
-};
+function personControls() {
+  return {
+    ...profileControls(),
+    age: field<unknown>(),
+    gender: field(),
+    height: field<unknown>(),
+    weight: field<unknown>(),
+    specialNeeds: field(),
+    specialNeedsDetails: field(),
+  };
+}
 
-const PERSON_FORM: KindForm = {
-  kind: 'person',
-  prefix: 'person-profile',
-  categories: categoryChoices('person-profile', ['child', 'adult', 'elderly']),
-};
+export type PersonFields = ReturnType<typeof personControls>;
+
+const PERSON_FORM = kindForm('person', ['child', 'adult', 'elderly'], Relationship);
 
 /**
  * The person form of both roads (`profilePerson`, `app.profilePersonEdit`): child, adult or
@@ -32,17 +34,11 @@ const PERSON_FORM: KindForm = {
  */
 @Directive()
 export abstract class PersonForm extends ProfileForm<PersonFields, PersonProfile> {
-  private readonly relationships = inject(RelationshipService);
-  protected readonly kind = PERSON_FORM;
-  protected readonly form = new FormGroup<PersonFields>({
-    ...profileControls(),
-    age: new FormControl<unknown>('', { nonNullable: true }),
-    gender: new FormControl('', { nonNullable: true }),
-    height: new FormControl<unknown>('', { nonNullable: true }),
-    weight: new FormControl<unknown>('', { nonNullable: true }),
-    specialNeeds: new FormControl('', { nonNullable: true }),
-    specialNeedsDetails: new FormControl('', { nonNullable: true }),
-  });
+  readonly kind = PERSON_FORM;
+  protected readonly lookupService = inject(RelationshipService);
+  protected readonly form = new FormGroup<PersonFields>(personControls());
+  protected readonly genders = genderChoices(PERSON_FORM.prefix);
+  protected readonly yesNo = YES_NO;
 
   protected override modeOf(code: CategoryCode): string {
     return categoryMode('person', code, this.form.controls.specialNeeds.value);
@@ -54,22 +50,9 @@ export abstract class PersonForm extends ProfileForm<PersonFields, PersonProfile
     if (code) this.form.controls.mode.setValue(this.modeOf(code));
   }
 
-  protected async fetchLookups(codType: unknown): Promise<LookupEntry[]> {
-    const envelope = await this.relationships.getAll(codType);
-    return (envelope.result ?? []).map((entry) => Relationship.build(entry));
-  }
-
-  protected lookupRecord(entry?: LookupEntry | null): LookupEntry {
-    return Relationship.build(entry);
-  }
-
   protected fromRecord(person: PersonProfile): FormValues<PersonFields> {
     return {
-      category: person.type,
-      mode: person.mode,
-      lookup: person.relationship,
-      name: person.name,
-      picture: person.pictureUrl,
+      ...profileValues(person, person.type, person.relationship),
       age: person.age,
       gender: person.gender,
       height: person.height,
@@ -80,11 +63,9 @@ export abstract class PersonForm extends ProfileForm<PersonFields, PersonProfile
   }
 
   protected toRecord(v: FormValues<PersonFields>, person: PersonProfile): void {
+    writeProfileValues(v, person);
     person.type = v.category;
-    person.mode = v.mode;
     person.relationship = v.lookup;
-    person.name = v.name;
-    person.pictureUrl = v.picture;
     person.age = v.age;
     person.gender = v.gender;
     person.height = v.height;

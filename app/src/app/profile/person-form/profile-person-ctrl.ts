@@ -9,7 +9,6 @@ import { PersonForm } from './person-form';
   selector: 'app-profile-person',
   imports: PROFILE_FORM_IMPORTS,
   templateUrl: './person-form.html',
-  styleUrl: '../profile-form/profile-form-page.css',
 })
 export class ProfilePersonCtrl extends PersonForm {
   protected readonly logger = this.app.getLogger('ProfilePersonCtrl');

@@ -10,7 +10,6 @@ import { PersonForm } from './person-form';
   selector: 'app-profile-person-edit',
   imports: PROFILE_FORM_IMPORTS,
   templateUrl: './person-form.html',
-  styleUrl: '../profile-form/profile-form-page.css',
 })
 export class ProfilePersonEditCtrl extends PersonForm {
   private readonly profiles = inject(ProfileService);

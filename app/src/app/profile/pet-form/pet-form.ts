@@ -1,27 +1,29 @@
 import { Directive, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { FormValues } from '../../util/forms/form-screen';
 import { Breed } from '../breed';
 import { BreedService } from '../breed-service';
-import { LookupEntry } from '../lookup-entry';
 import { PetProfile } from '../pet-profile';
-import { KindForm, categoryChoices } from '../profile-form/kind-forms';
-import { ProfileFields, ProfileForm, profileControls } from '../profile-form/profile-form';
+import { YES_NO, genderChoices } from '../profile-form/profile-choice-row';
+import { kindForm } from '../profile-form/kind-forms';
+import { field, profileControls, profileValues, writeProfileValues } from '../profile-form/profile-fields';
+import { ProfileForm } from '../profile-form/profile-form';
 
-export type PetFields = ProfileFields & {
-  age: FormControl<unknown>;
-  gender: FormControl<string>;
-  neutered: FormControl<string>;
-  weight: FormControl<unknown>;
-  veterinaryName: FormControl<string>;
-  veterinaryEmail: FormControl<string>;
-};
+function petControls() {
+  return {
+    ...profileControls(),
+    age: field<unknown>(),
+    gender: field(),
+    neutered: field(),
+    weight: field<unknown>(),
+    veterinaryName: field(),
+    veterinaryEmail: field(),
+  };
+}
 
-const PET_FORM: KindForm = {
-  kind: 'pet',
-  prefix: 'pet-profile',
-  categories: categoryChoices('pet-profile', ['dog', 'cat', 'farm']),
-};
+export type PetFields = ReturnType<typeof petControls>;
+
+const PET_FORM = kindForm('pet', ['dog', 'cat', 'farm'], Breed);
 
 /**
  * The pet form of both roads (`profilePet`, `app.profilePetEdit`): dog, cat or farm animal, the
@@ -30,34 +32,15 @@ const PET_FORM: KindForm = {
  */
 @Directive()
 export abstract class PetForm extends ProfileForm<PetFields, PetProfile> {
-  private readonly breeds = inject(BreedService);
-  protected readonly kind = PET_FORM;
-  protected readonly form = new FormGroup<PetFields>({
-    ...profileControls(),
-    age: new FormControl<unknown>('', { nonNullable: true }),
-    gender: new FormControl('', { nonNullable: true }),
-    neutered: new FormControl('', { nonNullable: true }),
-    weight: new FormControl<unknown>('', { nonNullable: true }),
-    veterinaryName: new FormControl('', { nonNullable: true }),
-    veterinaryEmail: new FormControl('', { nonNullable: true }),
-  });
-
-  protected async fetchLookups(codType: unknown): Promise<LookupEntry[]> {
-    const envelope = await this.breeds.getAll(codType);
-    return (envelope.result ?? []).map((entry) => Breed.build(entry));
-  }
-
-  protected lookupRecord(entry?: LookupEntry | null): LookupEntry {
-    return Breed.build(entry);
-  }
+  readonly kind = PET_FORM;
+  protected readonly lookupService = inject(BreedService);
+  protected readonly form = new FormGroup<PetFields>(petControls());
+  protected readonly genders = genderChoices(PET_FORM.prefix);
+  protected readonly yesNo = YES_NO;
 
   protected fromRecord(pet: PetProfile): FormValues<PetFields> {
     return {
-      category: pet.animalType,
-      mode: pet.mode,
-      lookup: pet.breed,
-      name: pet.name,
-      picture: pet.pictureUrl,
+      ...profileValues(pet, pet.animalType, pet.breed),
       age: pet.age,
       gender: pet.gender,
       neutered: pet.neutered,
@@ -68,11 +51,9 @@ export abstract class PetForm extends ProfileForm<PetFields, PetProfile> {
   }
 
   protected toRecord(v: FormValues<PetFields>, pet: PetProfile): void {
+    writeProfileValues(v, pet);
     pet.animalType = v.category;
-    pet.mode = v.mode;
     pet.breed = v.lookup;
-    pet.name = v.name;
-    pet.pictureUrl = v.picture;
     pet.age = v.age;
     pet.gender = v.gender;
     pet.neutered = v.neutered;

@@ -9,7 +9,6 @@ import { PetForm } from './pet-form';
   selector: 'app-profile-pet',
   imports: PROFILE_FORM_IMPORTS,
   templateUrl: './pet-form.html',
-  styleUrl: '../profile-form/profile-form-page.css',
 })
 export class ProfilePetCtrl extends PetForm {
   protected readonly logger = this.app.getLogger('ProfilePetCtrl');

@@ -10,7 +10,6 @@ import { PetForm } from './pet-form';
   selector: 'app-profile-pet-edit',
   imports: PROFILE_FORM_IMPORTS,
   templateUrl: './pet-form.html',
-  styleUrl: '../profile-form/profile-form-page.css',
 })
 export class ProfilePetEditCtrl extends PetForm {
   private readonly profiles = inject(ProfileService);

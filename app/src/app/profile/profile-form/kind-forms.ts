@@ -1,3 +1,5 @@
+import { Envelope } from '../../util/service-call/envelope';
+import { LookupEntry } from '../lookup-entry';
 import { ProfileKind } from '../profile';
 import { CategoryCode } from './category-mode';
 
@@ -17,15 +19,31 @@ export interface CategoryChoice {
  */
 export interface KindForm {
   kind: ProfileKind;
-  prefix: 'pet-profile' | 'person-profile' | 'object-profile';
+  prefix: `${ProfileKind}-profile`;
   categories: readonly CategoryChoice[];
+  /** The record of a lookup entry: `Breed`, `Relationship` or `ObjectCategory`. */
+  lookupRecord: { build(source?: Partial<LookupEntry> | null): LookupEntry };
 }
 
-/** The three categories of a kind, labelled by "<prefix>.category-<code>", with their icons under assets/profile/. */
-export function categoryChoices(prefix: KindForm['prefix'], icons: [string, string, string]): CategoryChoice[] {
-  return icons.map((icon, i) => ({
+/** The service that reads a kind's lookup list for a category. */
+export interface LookupService {
+  getAll(codType: unknown): Promise<Envelope<LookupEntry[]>>;
+}
+
+/**
+ * A kind's form, its locale keys under "<kind>-profile": the three categories, labelled by
+ * "<prefix>.category-<code>", with their icons under assets/profile/, and its lookup record.
+ */
+export function kindForm(
+  kind: ProfileKind,
+  icons: [string, string, string],
+  lookupRecord: KindForm['lookupRecord'],
+): KindForm {
+  const prefix = `${kind}-profile` as const;
+  const categories = icons.map((icon, i) => ({
     code: String(i) as CategoryCode,
     labelKey: `${prefix}.category-${i}`,
     icon: `assets/profile/${icon}.svg`,
   }));
+  return { kind, prefix, categories, lookupRecord };
 }

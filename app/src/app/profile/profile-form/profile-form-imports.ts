@@ -1,24 +1,7 @@
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonContent, IonInput, IonModal, IonSelect, IonSelectOption } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { FormRow } from '../../templates/form-row/form-row';
-import { LookupPicker } from '../lookup-picker/lookup-picker';
-import { FormPageHeader } from './form-page-header';
-import { ProfileFirstScreen } from './profile-first-screen';
-import { ProfilePictureButton } from './profile-picture-button';
+import { ProfileChoiceRow } from './profile-choice-row';
+import { ProfileFormPages } from './profile-form-pages';
+import { ProfileTextRow } from './profile-text-row';
 
-/** What the view of every profile form uses. */
-export const PROFILE_FORM_IMPORTS = [
-  ReactiveFormsModule,
-  IonModal,
-  IonContent,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  TranslatePipe,
-  FormRow,
-  FormPageHeader,
-  ProfileFirstScreen,
-  ProfilePictureButton,
-  LookupPicker,
-];
+/** What the view of every profile form uses: the shared pages, and the rows of the kind's own fields. */
+export const PROFILE_FORM_IMPORTS = [ReactiveFormsModule, ProfileFormPages, ProfileTextRow, ProfileChoiceRow];

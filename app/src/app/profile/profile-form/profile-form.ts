@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { AbstractControl, FormControl } from '@angular/forms';
+import { AbstractControl } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { ImageService } from '../../manage/image-service';
 import { DialogService } from '../../templates/dialog-service';
@@ -8,33 +8,12 @@ import { FormScreen } from '../../util/forms/form-screen';
 import { failureText } from '../../util/logging/failure-text';
 import { Logger } from '../../util/logging/logger';
 import { isRefusal, refusalMessage } from '../../util/service-call/envelope';
-import { emptyLookupEntry, LookupEntry } from '../lookup-entry';
-import { ProfileMode } from '../profile';
+import { LookupEntry } from '../lookup-entry';
 import { KindProfile } from '../profile-service';
 import { CategoryCode, categoryMode, codeText } from './category-mode';
-import { KindForm } from './kind-forms';
+import { KindForm, LookupService } from './kind-forms';
+import { ProfileFields } from './profile-fields';
 import { ProfileFormRoad } from './profile-form-road';
-
-/** The controls that every profile form has; each kind adds the fields of its last page. */
-export type ProfileFields = {
-  /** The sub-type code: `animalType` of a pet, `type` of a person or object. */
-  category: FormControl<unknown>;
-  mode: FormControl<ProfileMode>;
-  /** `breed`, `relationship` or `objectCategory`. */
-  lookup: FormControl<LookupEntry>;
-  name: FormControl<string>;
-  picture: FormControl<string>;
-};
-
-export function profileControls(): ProfileFields {
-  return {
-    category: new FormControl<unknown>('', { nonNullable: true }),
-    mode: new FormControl<ProfileMode>(0, { nonNullable: true }),
-    lookup: new FormControl<LookupEntry>(emptyLookupEntry(), { nonNullable: true }),
-    name: new FormControl('', { nonNullable: true }),
-    picture: new FormControl('', { nonNullable: true }),
-  };
-}
 
 /**
  * What is on show: the first screen alone, or one of the modal views over it. Pet and person
@@ -43,6 +22,33 @@ export function profileControls(): ProfileFields {
  */
 export type FormPage = 'first' | 'picker' | 'begin' | 'end' | 'register';
 
+/** What the pages of a profile form show and what their controls call (app-profile-form-pages). */
+export interface ProfileFormView {
+  readonly kind: KindForm;
+  readonly page: FormPage;
+  readonly types: readonly LookupEntry[];
+  search: string;
+  readonly category: string;
+  readonly lookup: LookupEntry;
+  readonly picture: string;
+  readonly hasName: boolean;
+  gotoPreviousPage(): void;
+  selectType(code: CategoryCode): void;
+  getCategories(): Promise<void>;
+  setSelectedType(entry: LookupEntry): void;
+  cancelTypeModal(): void;
+  okTypeModal(): void;
+  openRegistration(): void;
+  cancelRegisterBeginModal(): void;
+  okRegisterBeginModal(): void;
+  cancelRegisterEndModal(): void;
+  okRegisterEndModal(): Promise<void>;
+  cancelRegisterModal(): void;
+  okRegisterModal(): Promise<void>;
+  pageDismissed(page: FormPage): void;
+  uploadProfileImage(): Promise<void>;
+}
+
 /**
  * The profile forms of every kind and road: the first screen with the categories and the
  * lookup field, the lookup picker, the registration pages and the picture. The record
@@ -50,31 +56,28 @@ export type FormPage = 'first' | 'picker' | 'begin' | 'end' | 'register';
  * arrow leads.
  */
 @Directive()
-export abstract class ProfileForm<
-  F extends ProfileFields & { [K in keyof F]: AbstractControl },
-  R extends KindProfile,
-> extends FormScreen<F, R> {
+export abstract class ProfileForm<F extends ProfileFields & { [K in keyof F]: AbstractControl }, R extends KindProfile>
+  extends FormScreen<F, R>
+  implements ProfileFormView
+{
   protected override readonly liveRecord = true;
   private readonly images = inject(ImageService);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
 
-  protected abstract readonly kind: KindForm;
+  abstract readonly kind: KindForm;
+  /** Reads the kind's lookup list: `BreedService`, `RelationshipService` or `ObjectCategoryService`. */
+  protected abstract readonly lookupService: LookupService;
   protected abstract readonly road: ProfileFormRoad<R>;
   protected abstract readonly logger: Logger;
 
-  protected page: FormPage = 'first';
+  page: FormPage = 'first';
   /** The entries of the picker, as lookup records. */
-  protected types: LookupEntry[] = [];
+  types: LookupEntry[] = [];
   /** The picker's search text; kept while the picker closes and opens again. */
-  protected search = '';
+  search = '';
   /** The values of the dialog on show. */
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
-
-  /** The lookup list of the kind for a category, as lookup records in the service's order. */
-  protected abstract fetchLookups(codType: unknown): Promise<LookupEntry[]>;
-  /** A lookup record of the kind, built from an entry, or empty for none. */
-  protected abstract lookupRecord(entry?: LookupEntry | null): LookupEntry;
 
   ionViewWillEnter(): void {
     this.logger.debug('beforeEnter start ...');
@@ -92,15 +95,15 @@ export abstract class ProfileForm<
   }
 
   /** The chosen category as decimal text, '' while none. */
-  protected get category(): string {
+  get category(): string {
     return codeText(this.fields.category.value);
   }
 
-  protected get lookup(): LookupEntry {
+  get lookup(): LookupEntry {
     return this.fields.lookup.value;
   }
 
-  protected get picture(): string {
+  get picture(): string {
     return this.fields.picture.value;
   }
 
@@ -108,8 +111,19 @@ export abstract class ProfileForm<
     return !!this.lookup.description;
   }
 
-  protected get hasName(): boolean {
+  get hasName(): boolean {
     return !!this.fields.name.value;
+  }
+
+  /** The lookup list of the kind for a category, as lookup records in the service's order. */
+  private async fetchLookups(codType: unknown): Promise<LookupEntry[]> {
+    const envelope = await this.lookupService.getAll(codType);
+    return (envelope.result ?? []).map((entry) => this.lookupRecord(entry));
+  }
+
+  /** A lookup record of the kind, built from an entry, or empty for none. */
+  private lookupRecord(entry?: LookupEntry | null): LookupEntry {
+    return this.kind.lookupRecord.build(entry);
   }
 
   /** The type code of a category for this kind (a person's also follows the special-needs answer). */
@@ -183,7 +197,7 @@ export abstract class ProfileForm<
    * A modal view closed by other means than its arrows (the back button, Escape): the same
    * step back as its back arrow. Views that the screen closed itself are not on show any more.
    */
-  protected pageDismissed(page: FormPage): void {
+  pageDismissed(page: FormPage): void {
     if (this.page !== page) return;
     if (page === 'picker') this.cancelTypeModal();
     else if (page === 'end') this.cancelRegisterEndModal();

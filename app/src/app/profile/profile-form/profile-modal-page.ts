@@ -1,0 +1,30 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import { IonContent, IonModal } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormPageHeader } from './form-page-header';
+
+/**
+ * A registration page of a profile form: a modal view over the first screen with the form's
+ * header and, below it, what the element's `<ng-template>` holds. The page's content is made
+ * when the page opens, as a modal view's is.
+ */
+@Component({
+  selector: 'app-profile-modal-page',
+  imports: [IonModal, IonContent, NgTemplateOutlet, TranslatePipe, FormPageHeader],
+  templateUrl: './profile-modal-page.html',
+  styleUrl: './profile-form-page.css',
+})
+export class ProfileModalPage {
+  readonly open = input.required<boolean>();
+  /** Locale key of the page's title, which also names the modal view. */
+  readonly titleKey = input.required<string>();
+  readonly showNext = input(true);
+
+  readonly back = output<void>();
+  readonly next = output<void>();
+  /** The view was closed by other means than its arrows (the back button, Escape). */
+  readonly dismissed = output<void>();
+
+  protected readonly content = contentChild.required(TemplateRef);
+}
