@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { ScreenState, screenForUrl } from '../../screen-map';
+import { ScreenState } from '../../screen-map';
 import { DialogOutcome, DialogService } from '../../templates/dialog-service';
+import { FailureDialog } from '../../templates/failure-dialog';
 
 /**
  * The dialogs of the configuration screens: the "Atenção" question before anything is sent to a
@@ -11,7 +11,7 @@ import { DialogOutcome, DialogService } from '../../templates/dialog-service';
 @Injectable({ providedIn: 'root' })
 export class ConfigDialogs {
   private readonly dialogs = inject(DialogService);
-  private readonly router = inject(Router);
+  private readonly failures = inject(FailureDialog);
   private readonly translate = inject(TranslateService);
 
   /** "Confirmar" runs `confirmed` as the dialog closes; the outcome tells how it was closed. */
@@ -37,19 +37,9 @@ export class ConfigDialogs {
     });
   }
 
-  /**
-   * The failure's text in the "Erro" dialog, over the screen that stays as it was. Nothing opens
-   * while the app is on its way to another screen (a refused session going to the log-in screen).
-   */
+  /** The failure's text in the shared "Erro" dialog (nothing while the app is leaving the screen). */
   failure(state: ScreenState, failure: unknown): void {
-    const moving = this.router.currentNavigation();
-    if (moving && screenForUrl(this.router.serializeUrl(moving.extractedUrl)) !== state) return;
-    void this.dialogs.ok({
-      icon: 'wrong_alert',
-      title: this.text('profile-config.error-title'),
-      message: failure,
-      okModal: () => true,
-    });
+    this.failures.report(state, failure);
   }
 
   private text(key: string): string {
