@@ -32,6 +32,17 @@ export const modalPage = (page: Page) => page.locator('ion-modal:not(.app-dialog
 // While the keyboard opens Ionic shows a disabled copy of a field for a moment: not the one to type in.
 export const field = (scope: Locator, name: string) => scope.getByRole('textbox', { name, disabled: false });
 
+/** How a header's title looks (colour, alignment, weight): the same on every screen with a titled header. */
+export async function titleLook(scope: Locator): Promise<Record<string, string>> {
+  return scope
+    .locator('ion-title')
+    .first()
+    .evaluate((title) => {
+      const style = getComputedStyle(title);
+      return { color: style.color, textAlign: style.textAlign, fontWeight: style.fontWeight };
+    });
+}
+
 /** Logs an account in past the intro; with no working tracker the app stays on the welcome screen. */
 export async function logInToWelcome(page: Page, account: Account = OWNER): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
