@@ -1,21 +1,5 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Component, ElementRef, viewChild } from '@angular/core';
+import { IonBackButton, IonItem, IonLabel, IonList, IonMenuButton, IonModal } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -28,26 +12,10 @@ import {
   pawOutline,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
-import { ImageService } from '../../manage/image-service';
-import { DialogService } from '../../templates/dialog-service';
-import { DialogValues } from '../../templates/dialog-values';
-import { FormRow } from '../../templates/form-row/form-row';
-import { FormField } from '../../util/forms/form-field';
-import { FormScreen, FormValues } from '../../util/forms/form-screen';
-import { matchingPasswords } from '../../util/forms/form-validators';
+import { FormValues } from '../../util/forms/form-screen';
+import { AccountFields, AccountForm } from '../account-form/account-form';
+import { ACCOUNT_FORM_IMPORTS } from '../account-form/account-form-imports';
 import { User } from '../user';
-import { UserService } from '../user-service';
-
-type EditFields = {
-  picture: FormControl<string>;
-  name: FormControl<string>;
-  email: FormControl<string>;
-  cpf: FormControl<string>;
-  password: FormControl<string>;
-  confirmation: FormControl<string>;
-  phone: FormControl<string>;
-};
 
 /** The edit panels, one per account field. */
 export type EditPanel = 'picture' | 'name' | 'email' | 'cpf' | 'password' | 'phone';
@@ -64,8 +32,6 @@ const UPDATE_BODY: Record<EditPanel, (user: User) => object> = {
   phone: (user) => user.getUpdatePhoneModel(),
 };
 
-const passwordsMatch = matchingPasswords('password', 'confirmation');
-
 /**
  * The account: picture, name, e-mail, CPF, password and mobile number, each changed in a panel
  * of its own and sent on the panel's OK. The form edits the session user itself, so the screen
@@ -73,52 +39,15 @@ const passwordsMatch = matchingPasswords('password', 'confirmation');
  */
 @Component({
   selector: 'app-user-edit',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonMenuButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonModal,
-    TranslatePipe,
-    FormRow,
-    FormField,
-    NgxMaskDirective,
-  ],
-  providers: [provideNgxMask()],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton, IonMenuButton, IonList, IonItem, IonLabel, IonModal],
   templateUrl: './user-edit-ctrl.html',
-  styleUrl: './user-edit-ctrl.css',
+  styleUrls: ['../account-form/account-form.css', './user-edit-ctrl.css'],
 })
-export class UserEditCtrl extends FormScreen<EditFields, User> {
-  private readonly users = inject(UserService);
-  private readonly images = inject(ImageService);
-  private readonly dialogs = inject(DialogService);
-  private readonly translate = inject(TranslateService);
-  private readonly log = this.app.getLogger('UserEditCtrl');
+export class UserEditCtrl extends AccountForm {
+  protected readonly log = this.app.getLogger('UserEditCtrl');
+  protected readonly pictureSheetKey = 'manage.profile.upload-profile-edit-photo';
 
   protected override readonly liveRecord = true;
-  protected readonly placeholder = 'assets/menu/user-placeholder.svg';
-
-  // Nothing blocks an OK: the service says what it refuses, and the refusal shows in a dialog.
-  protected readonly form = new FormGroup<EditFields>({
-    picture: new FormControl('', { nonNullable: true }),
-    name: new FormControl('', { nonNullable: true }),
-    email: new FormControl('', { nonNullable: true }),
-    cpf: new FormControl('', { nonNullable: true }),
-    password: new FormControl('', { nonNullable: true }),
-    confirmation: new FormControl('', { nonNullable: true }),
-    phone: new FormControl('', { nonNullable: true }),
-  });
-  /** The values of the dialog on show; every dialog of this screen reads this one object. */
-  protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
 
   /** The panel shown in the modal view; it stays set while the view slides away. */
   protected panel: EditPanel = 'name';
@@ -163,20 +92,8 @@ export class UserEditCtrl extends FormScreen<EditFields, User> {
     this.panelOpen = false;
   }
 
-  protected fromRecord(user: User): FormValues<EditFields> {
-    return {
-      picture: user.picture ?? '',
-      name: user.name,
-      email: user.emailAddress ?? '',
-      cpf: user.cpf ?? '',
-      password: user.password ?? '',
-      confirmation: '',
-      phone: user.phone ?? '',
-    };
-  }
-
   // An emptied CPF or phone goes as "" (cleared); an empty password is left out of its body.
-  protected toRecord(values: FormValues<EditFields>, user: User): void {
+  protected toRecord(values: FormValues<AccountFields>, user: User): void {
     user.picture = values.picture || undefined;
     user.name = values.name;
     user.emailAddress = values.email;
@@ -209,21 +126,11 @@ export class UserEditCtrl extends FormScreen<EditFields, User> {
       this.closePanel();
       return sent;
     }
-    if (panel === 'password' && passwordsMatch(this.form)) {
+    if (panel === 'password' && this.passwordsDiffer()) {
       this.show('wrong_alert', 'user-edit.error-title', this.text('user-edit.mismatch'));
       return Promise.resolve(false);
     }
     return this.confirmed(panel);
-  }
-
-  async choosePicture(): Promise<void> {
-    const picture = await this.images.choosePicture(this.model, {
-      titleKey: 'manage.profile.upload-profile-edit-photo',
-      quality: 100,
-      targetSize: 600,
-      logger: this.log,
-    });
-    if (picture) this.form.controls.picture.setValue(picture);
   }
 
   protected why(event: Event): void {
@@ -261,15 +168,10 @@ export class UserEditCtrl extends FormScreen<EditFields, User> {
 
   /** `afterOk` runs once the dialog has gone by its OK (a tap beside it only closes it). */
   private show(icon: string, titleKey: string, message: unknown, afterOk?: () => void): void {
-    Object.assign(this.dialog, { icon, title: this.text(titleKey), message, okModal: () => true });
     // The panel may go only after the dialog: Ionic tells the screen behind apart from its
     // overlays by which of them are still up, and two leaving at once leave it hidden.
-    void this.dialogs.ok(this.dialog).then((outcome) => {
+    void this.openDialog(icon, titleKey, message).then((outcome) => {
       if (outcome === 'ok') afterOk?.();
     });
-  }
-
-  private text(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }
