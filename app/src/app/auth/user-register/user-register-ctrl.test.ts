@@ -1,10 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../../locales/en.json';
 import { Application } from '../../application';
 import { ImageService } from '../../manage/image-service';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
+import { accountScreen, rowInput, typeInto } from '../../user/account-form/account-fixture';
 import { UserService } from '../../user/user-service';
 import { UserRegisterCtrl } from './user-register-ctrl';
 
@@ -32,40 +30,15 @@ function setUp() {
       return 'ok' as const;
     }),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
-      { provide: Application, useValue: app },
-      { provide: UserService, useValue: users },
-      { provide: ImageService, useValue: images },
-      { provide: DialogService, useValue: dialogs },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', en);
-  translate.use('en');
-  const fixture = TestBed.createComponent(UserRegisterCtrl);
-  fixture.detectChanges();
-  const ctrl = fixture.componentInstance;
-  ctrl.ionViewWillEnter();
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, ctrl, el } = accountScreen(UserRegisterCtrl, [
+    { provide: Application, useValue: app },
+    { provide: UserService, useValue: users },
+    { provide: ImageService, useValue: images },
+    { provide: DialogService, useValue: dialogs },
+  ]);
   /** The input of the row with this label. */
-  const field = (label: string) => {
-    const row = Array.from(el.querySelectorAll('app-form-row')).find(
-      (r) => r.querySelector('.form-row-label')?.textContent === label,
-    );
-    return row!.querySelector('input')!;
-  };
-  /** Types as the user does, into the focused field (the mask formats only the field in use). */
-  const type = async (label: string, text: string) => {
-    const input = field(label);
-    input.focus();
-    input.value = text;
-    input.dispatchEvent(new Event('input'));
-    fixture.detectChanges();
-    await new Promise((r) => setTimeout(r));
-  };
+  const field = (label: string) => rowInput(el, label);
+  const type = (label: string, text: string) => typeInto(fixture, field(label), text);
   const sentBody = () => JSON.parse(JSON.stringify(users.register.mock.calls[0][0])) as Record<string, unknown>;
   return { fixture, ctrl, el, app, users, images, dialogs, shown, calls, field, type, sentBody };
 }

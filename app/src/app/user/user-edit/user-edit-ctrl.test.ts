@@ -11,12 +11,11 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModal } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../../locales/en.json';
 import { Application } from '../../application';
 import { ImageService } from '../../manage/image-service';
 import { DialogOutcome, DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
+import { accountScreen, rowInput, typeInto } from '../account-form/account-fixture';
 import { User } from '../user';
 import { UserService } from '../user-service';
 import { EditPanel, UserEditCtrl } from './user-edit-ctrl';
@@ -105,25 +104,16 @@ async function setUp() {
         }),
     ),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+  const { fixture, ctrl, el } = accountScreen(
+    UserEditCtrl,
+    [
       { provide: Application, useValue: app },
       { provide: UserService, useValue: users },
       { provide: ImageService, useValue: images },
       { provide: DialogService, useValue: dialogs },
     ],
-  });
-  TestBed.overrideComponent(UserEditCtrl, { remove: { imports: [IonModal] }, add: { imports: [InlineModal] } });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', en);
-  translate.use('en');
-  const fixture = TestBed.createComponent(UserEditCtrl);
-  const ctrl = fixture.componentInstance;
-  fixture.detectChanges();
-  ctrl.ionViewWillEnter();
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+    () => TestBed.overrideComponent(UserEditCtrl, { remove: { imports: [IonModal] }, add: { imports: [InlineModal] } }),
+  );
   await ready(el);
   const view = ctrl as unknown as { panelOpen: boolean };
   const panelBody = () => el.querySelector<HTMLElement>('ion-modal .edit-panel-body');
@@ -145,21 +135,8 @@ async function setUp() {
     });
     await ready(el);
   };
-  const input = (label: string) => {
-    const row = Array.from(el.querySelectorAll('ion-modal app-form-row')).find(
-      (r) => r.querySelector('.form-row-label')?.textContent === label,
-    );
-    return row!.querySelector('input')!;
-  };
-  /** Types as the user does, into the focused field (the mask formats only the field in use). */
-  const type = async (label: string, text: string) => {
-    const field = input(label);
-    field.focus();
-    field.value = text;
-    field.dispatchEvent(new Event('input'));
-    fixture.detectChanges();
-    await new Promise((r) => setTimeout(r));
-  };
+  const input = (label: string) => rowInput(el.querySelector('ion-modal')!, label);
+  const type = (label: string, text: string) => typeInto(fixture, input(label), text);
   const press = async (selector: '.edit-panel-ok' | '.edit-panel-close') => {
     const dialogsBefore = shown.length;
     el.querySelector<HTMLElement>(`ion-modal ${selector}`)!.click();
