@@ -27,4 +27,20 @@ export class ProfileModalPage {
   readonly dismissed = output<void>();
 
   protected readonly content = contentChild.required(TemplateRef);
+
+  /**
+   * Whether the closing under way was the user's: decided when it starts. A page that the
+   * screen closed and opens again at once still reports its first closing when that ends, and
+   * that report must not step the form back.
+   */
+  private closedByUser = false;
+
+  protected closing(): void {
+    this.closedByUser = this.open();
+  }
+
+  protected closed(): void {
+    if (this.closedByUser) this.dismissed.emit();
+    this.closedByUser = false;
+  }
 }
