@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { SETTINGS } from '../app/scripts/build-settings.mjs';
 import { ensureInstall, root } from './ensure-install.mjs';
-import { checkInitialBudget } from './initial-budget.mjs';
+import { checkBudgets } from './budgets.mjs';
 import { writeScreenChunks } from './screen-chunks.mjs';
 
 export const appDir = join(root, 'app');
@@ -67,7 +67,7 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /** Brotli (best) and gzip copies of every text file but the page, which the service renders per answer. */
-async function precompress(dir) {
+export async function precompress(dir) {
   const targets = files(dir).filter((f) => COMPRESSED.test(f) && relative(dir, f) !== 'index.html');
   await Promise.all(
     targets.map(async (file) => {
@@ -110,7 +110,7 @@ export async function buildApp({ configuration = 'production', outputPath = rele
   rmSync(statsFile);
   writeScreenChunks(dir, stats);
   if (configuration === 'production') {
-    checkInitialBudget(dir, stats);
+    checkBudgets(dir, stats);
     await precompress(dir);
   }
   writeFileSync(stampFile, stamp);

@@ -43,7 +43,9 @@ export function screenChunks(stats) {
   const initial = initialScripts(stats);
   const chunks = {};
   for (const [path, entries] of Object.entries(SCREEN_ENTRIES)) {
-    const own = Object.keys(outputs).filter((f) => f.endsWith('.js') && entries.includes(outputs[f].entryPoint));
+    // A chunk holds a screen when the screen's module is among its inputs (the merged chunks of a release
+    // build do not name their entry point).
+    const own = Object.keys(outputs).filter((f) => f.endsWith('.js') && entries.some((e) => e in outputs[f].inputs));
     if (own.length) chunks[path] = [...staticClosure(outputs, own)].filter((f) => !initial.has(f));
   }
   return chunks;

@@ -19,10 +19,13 @@ if (errors.length) {
 for (const w of warnings) console.warn(`Warning: ${w}`);
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+// A release build merges the many small chunks that esbuild makes into few: the first screen then arrives in
+// one wave, and the start-up code compresses as one file rather than thirty.
+const env = configuration === 'production' ? { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } : process.env;
 const built = spawnSync(
   process.execPath,
   [ng, 'build', ...args, '--define', `QUIVEL_BUILD_SETTINGS=${JSON.stringify(JSON.stringify(given))}`],
-  { cwd: appDir, stdio: 'inherit' },
+  { cwd: appDir, stdio: 'inherit', env },
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 

@@ -102,7 +102,7 @@ function printTable(): void {
 
 async function main(): Promise<void> {
   const services: Service[] = [];
-  const floor = SKIP.has('floor') ? null : buildFloor();
+  const floor = SKIP.has('floor') ? null : await buildFloor();
   const browser = await launchBrowser();
   try {
     const app = await startService(DIST, PORT);

@@ -1,7 +1,7 @@
 /**
  * What the benchmarks run against: the local service serving a built app on a port of 127.0.0.1, and the
  * blank-stack floor, a blank Ionic + Angular app written to a temporary folder and built there with the
- * workspace's own packages (nothing is downloaded).
+ * workspace's own packages (nothing is downloaded), built and served as the app's release build is.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -108,7 +108,10 @@ const FLOOR_FILES: Record<string, string> = {
   'src/main.ts': `import { Component, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 @Component({
   selector: 'app-root',
@@ -127,7 +130,10 @@ bootstrapApplication(AppComponent, {
 }).catch((err) => console.error(err));
 `,
   'src/home-page.ts': `import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'app-home-page',
@@ -143,8 +149,11 @@ export class HomePage {}
 /** The floor's page is shown once this is. */
 export const FLOOR_READY = 'ion-content.hydrated #floor-ready';
 
-/** Builds the blank app (release configuration) and answers its folder and a way to remove it. */
-export function buildFloor(): { dist: string; remove(): void } {
+/**
+ * Builds the blank app (release configuration, each Ionic piece from its own entry point, compressed copies
+ * as the app's release build has) and answers its folder and a way to remove it.
+ */
+export async function buildFloor(): Promise<{ dist: string; remove(): void }> {
   const dir = mkdtempSync(join(tmpdir(), 'quivel-floor-'));
   for (const [file, text] of Object.entries(FLOOR_FILES)) {
     mkdirSync(join(dir, file, '..'), { recursive: true });
@@ -156,5 +165,8 @@ export function buildFloor(): { dist: string; remove(): void } {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
+  // @ts-expect-error: a script of the workspace, without types
+  const { precompress } = await import('../../scripts/build-app.mjs');
+  await precompress(join(dir, 'dist'));
   return { dist: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -7,9 +7,12 @@ import type { AppPage } from './app-page.js';
 
 /**
  * A file whose name carries its content's hash, as the app's build names its scripts, styles and media
- * (`chunk-3KQX7YV2.js`, `media/marker-2NB3LK6Q.png`): its content never changes under that name.
+ * (`chunk-3KQX7YV2.js`, `media/marker-2NB3LK6Q.png`): its content never changes under that name. The
+ * release build's merged chunks have hashes of letters of both cases, digits, "-" and "_"
+ * (`chunk-BS-0Enfd.js`); only the build's chunks are read that way.
  */
 const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|gif|webp|svg)$/;
+const MERGED_CHUNK = /(?:^|\/)chunk-[A-Za-z0-9_-]{8}\.js$/;
 
 /** A year, and no revalidation: a new build gives a changed file a new name. */
 export const HASHED_CACHE = 'public, max-age=31536000, immutable';
@@ -17,7 +20,8 @@ export const HASHED_CACHE = 'public, max-age=31536000, immutable';
 export const UNHASHED_CACHE = 'no-cache';
 
 export function cacheControlOf(path: string): string {
-  return HASHED_NAME.test(path.replace(/\.(br|gz)$/, '')) ? HASHED_CACHE : UNHASHED_CACHE;
+  const file = path.replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(file) || MERGED_CHUNK.test(file) ? HASHED_CACHE : UNHASHED_CACHE;
 }
 
 /**

@@ -21,9 +21,11 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'main-AB12CD34.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, 'main-AB12CD34.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(dir, 'chunk-ZZ99YY88.js'), 'export {};');
+  writeFileSync(join(dir, 'chunk-BS-0En_d.js'), 'export {};');
   writeFileSync(join(dir, '.build-stamp'), 'abc');
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dir, 'assets', 'logo-big-one.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   app = await buildApp({ settings: { staticDir: dir } });
 });
 
@@ -53,7 +55,9 @@ describe("the app's files", () => {
     for (const [url, cache] of [
       ['/main-AB12CD34.js', HASHED_CACHE],
       ['/chunk-ZZ99YY88.js', HASHED_CACHE],
+      ['/chunk-BS-0En_d.js', HASHED_CACHE],
       ['/assets/logo.svg', UNHASHED_CACHE],
+      ['/assets/logo-big-one.svg', UNHASHED_CACHE],
       ['/', UNHASHED_CACHE],
       ['/login', UNHASHED_CACHE],
     ]) {

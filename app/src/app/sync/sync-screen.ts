@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Application } from '../application';
 import { isRefusal, refusalMessage } from '../util/service-call/envelope';
 import { failureText } from '../util/logging/failure-text';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AnimationController, ModalController } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { dialogEnter, dialogLeave } from './dialog-animation';
 import { DialogKind, DialogValues, dialogMessageText } from './dialog-values';
 import { DialogView } from './dialog-view';

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
 import { ProfileService } from '../profile/profile-service';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Application } from '../../application';
 import { Device } from '../../device/device';

@@ -1,5 +1,7 @@
 import { Component, computed, input, model, output } from '@angular/core';
-import { IonContent, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormPageHeader } from '../profile-form/form-page-header';
 import { LookupEntry } from '../lookup-entry';

@@ -1,5 +1,10 @@
 import { Component, ElementRef, viewChild } from '@angular/core';
-import { IonBackButton, IonItem, IonLabel, IonList, IonMenuButton, IonModal } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
