@@ -5,13 +5,21 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Screen address → the modules that the screen map loads for it. */
+/** Screen address (or another name that the app asks by) → the modules that the screen map loads for it. */
 const SCREEN_ENTRIES = {
   '/login': ['src/app/auth/login/login-ctrl.ts'],
   '/intro': ['src/app/intro/intro-ctrl.ts'],
-  '/welcome': ['src/app/welcome/welcome-ctrl.ts'],
+  // With the leave guard, which leaving the log-in screen loads.
+  '/welcome': ['src/app/welcome/welcome-ctrl.ts', 'src/app/util/forms/form-dirty-check.ts'],
   '/app': ['src/app/menu/side-menu.ts'],
-  '/app/map': ['src/app/map/map-ctrl.ts'],
+  // With the browser halves of the plugins that the map uses as soon as it shows.
+  '/app/map': [
+    'src/app/map/map-ctrl.ts',
+    '../node_modules/@capacitor/geolocation/dist/esm/web.js',
+    '../node_modules/@capacitor/network/dist/esm/web.js',
+  ],
+  // Not a screen: the reads that a log-in starts for the map, whose chunks go along the log-in request.
+  'map-read-ahead': ['src/app/map/map-read-ahead.ts'],
 };
 /** Preloaded by the page whatever the start page: the usual first screen of a phone without a session. */
 const PRELOADED = '/login';
@@ -46,7 +54,16 @@ export function screenChunks(stats) {
     // A chunk holds a screen when the screen's module is among its inputs (the merged chunks of a release
     // build do not name their entry point).
     const own = Object.keys(outputs).filter((f) => f.endsWith('.js') && entries.some((e) => e in outputs[f].inputs));
-    if (own.length) chunks[path] = [...staticClosure(outputs, own)].filter((f) => !initial.has(f));
+    if (!own.length) continue;
+    const closure = staticClosure(outputs, own);
+    // The small chunks that only pass on parts of others (Ionic's gestures), which the screen's
+    // components import as soon as they appear.
+    const facades = [...closure].flatMap((f) =>
+      (outputs[f].imports ?? [])
+        .filter((i) => i.kind === 'dynamic-import' && Object.keys(outputs[i.path]?.inputs ?? {}).length === 0)
+        .map((i) => i.path),
+    );
+    chunks[path] = [...new Set([...closure, ...facades])].filter((f) => !initial.has(f));
   }
   return chunks;
 }

@@ -38,7 +38,12 @@ function coldRows(name: string, runs: ColdLoad[], floor?: ColdLoad[]): void {
       `${median(runs.map((r) => r.requests))} requests; min ${ms(Math.min(...runs.map((r) => r.shownMs)))}, ` +
       `max ${ms(Math.max(...runs.map((r) => r.shownMs)))}`,
   ]);
-  rows.push([`${name}: JavaScript on the wire`, kib(median(runs.map((r) => r.jsBytes))), 'until the network is quiet']);
+  const before = kib(median(runs.map((r) => r.jsBeforeShownBytes)));
+  rows.push([
+    `${name}: JavaScript on the wire`,
+    kib(median(runs.map((r) => r.jsBytes))),
+    `until the network is quiet; ${before} requested before the screen showed`,
+  ]);
 }
 
 /** Runs a child benchmark and answers its output. */

@@ -13,6 +13,8 @@ export interface ColdLoad {
   fcpMs: number;
   /** JavaScript on the wire for the screen, until the network is quiet after it shows. */
   jsBytes: number;
+  /** Of which requested before the screen showed. */
+  jsBeforeShownBytes: number;
   requests: number;
   /** Waves of requests before the screen showed. */
   waves: number;
@@ -39,11 +41,13 @@ export async function coldLoad(browser: Browser, base: string, path: string, rea
     await page.goto(path, { waitUntil: 'commit' });
     const shownMs = await shownAt(page, ready);
     const waves = traffic.waves();
+    const atShown = traffic.mark();
     await traffic.settle();
     return {
       shownMs,
       fcpMs: await fcp(page),
       jsBytes: traffic.jsBytes(),
+      jsBeforeShownBytes: traffic.jsBytes() - traffic.jsBytes(atShown),
       requests: traffic.requestCount(),
       waves,
     };

@@ -105,13 +105,13 @@ describe('Application', () => {
       loggedIn = true;
       const app = setUp({ initialRun: 'false' });
       await app.gotoStartPage();
-      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/welcome', {});
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/welcome', { animated: false });
       expect(log).toHaveBeenCalledWith('Application#getStartPage', 'state = welcome');
 
       await app.setInitialDevice(false);
       expect(store.entries.get('initialDevice')).toBe('false');
       await app.gotoStartPage(true);
-      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/app/map', { replaceUrl: true });
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/app/map', { animated: false, replaceUrl: true });
       expect(nav.navigateForward).not.toHaveBeenCalled();
       log.mockRestore();
     });

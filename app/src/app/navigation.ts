@@ -13,6 +13,8 @@ export interface GotoOptions {
   disableBack?: boolean;
   /** The navigation history is emptied (implies a root navigation). */
   clearHistory?: boolean;
+  /** False: the screen replaces the last one at once, without the slide. */
+  animated?: boolean;
 }
 
 /** Parameters may be left out only for a state whose parameters are all optional. */
@@ -48,7 +50,10 @@ export class Navigation {
       const value = values[name];
       if (value !== undefined && value !== null) queryParams[name] = String(value);
     }
-    const extras = Object.keys(queryParams).length ? { queryParams } : {};
+    const extras = {
+      ...(Object.keys(queryParams).length ? { queryParams } : {}),
+      ...(options?.animated === false ? { animated: false } : {}),
+    };
     if (options?.clearHistory) return this.nav.navigateRoot(row.path, { ...extras, replaceUrl: true });
     if (options?.disableBack) return this.nav.navigateRoot(row.path, extras);
     return this.nav.navigateForward(row.path, extras);
@@ -65,7 +70,9 @@ export class Navigation {
   async gotoStartPage(options: { clearHistory?: boolean } = {}): Promise<boolean> {
     const state = await this.startPage();
     loggingService.log('Application#getStartPage', 'state = ' + state);
-    return this.goto(state, null, { disableBack: true, clearHistory: options.clearHistory });
+    // A new root, which slides in from nowhere: the screens passed on the way (the log-in, the welcome
+    // screen of a user with a tracker) go without waiting for a slide each.
+    return this.goto(state, null, { disableBack: true, clearHistory: options.clearHistory, animated: false });
   }
 
   gotoIntroPage(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { SCREENS, SHELL_PATH, ScreenState } from './screen-map';
+import { SCREENS, SHELL_LOAD, SHELL_PATH, ScreenState } from './screen-map';
 
 /** Where the build names the chunks of the first screens, by address (scripts/screen-chunks.mjs). */
 const CHUNKS_ELEMENT_ID = 'screen-chunks';
@@ -30,7 +30,7 @@ function pageChunks(doc: Document): PageChunks {
  * reveal the next only once it arrived. Addresses the build did not name (and builds that name none) load
  * as usual.
  */
-export function preloadAddress(path: string, doc: Document = document): void {
+export function preloadAddress(path: string, doc: Document = document, priority: 'low' | 'auto' = 'low'): void {
   const page = pageChunks(doc);
   for (const file of page.named[path] ?? []) {
     if (page.requested.has(file)) continue;
@@ -38,9 +38,15 @@ export function preloadAddress(path: string, doc: Document = document): void {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
+    // Screens to come go behind the requests that the user waits for: a phone opens only a few
+    // connections at a time.
+    link.fetchPriority = priority;
     doc.head.appendChild(link);
   }
 }
+
+/** The chunks of the reads that a log-in starts for the map (scripts/screen-chunks.mjs). */
+export const MAP_READ_AHEAD = 'map-read-ahead';
 
 /** The screens' chunks, and the shell's for a screen inside it. */
 export function preloadScreens(states: ScreenState[], doc: Document = document): void {
@@ -49,3 +55,23 @@ export function preloadScreens(states: ScreenState[], doc: Document = document):
     preloadAddress(SCREENS[state].path, doc);
   }
 }
+
+/**
+ * Once the page is idle (the screen shown, its own requests done): the screens and reads that a log-in
+ * leads to, while the user types.
+ */
+export function preloadAfterLogin(win: Window = window): void {
+  const run = () => {
+    preloadScreens(['welcome', 'app.map'], win.document);
+    preloadAddress(MAP_READ_AHEAD, win.document);
+    // Run too, so that the screens are ready to show: Leaflet alone takes a while on a phone.
+    for (const load of [SCREENS.welcome.load, SHELL_LOAD, SCREENS['app.map'].load]) {
+      void load?.().catch(() => undefined);
+    }
+  };
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else win.setTimeout(run, IDLE_WAIT_MS);
+}
+
+/** The longest wait for an idle moment. */
+const IDLE_WAIT_MS = 300;

@@ -67,7 +67,7 @@ function suppressTouchesWhileMenuOpen(doc: Document): void {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ hardwareBackButton: true, backButtonText: '\u2003\u2003' }),
     // The first screen is chosen by startApp once the session is restored.

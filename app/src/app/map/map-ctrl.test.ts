@@ -73,9 +73,13 @@ function setUp(
     setTutorialRead: vi.fn(async () => undefined),
     gotoPage: vi.fn(),
   };
-  const profileService = { getAll: vi.fn(async () => ({ success: true, result: profiles })) };
+  const profileService = {
+    getAll: vi.fn(async (_options?: { recentMs?: number }) => ({ success: true, result: profiles })),
+    hasRecentAnswer: vi.fn((_recentMs: number) => false),
+  };
   const mapService = {
-    getLastEvent: vi.fn(async (id: unknown) => ({
+    hasRecentEvent: vi.fn((_id: unknown, _recentMs: number) => false),
+    getLastEvent: vi.fn(async (id: unknown, _options?: { recentMs?: number }) => ({
       success: true,
       result: {
         latitude: -23.56,
@@ -171,6 +175,28 @@ describe('MapCtrl', () => {
     expect(mapView.markers.get(1)).toEqual({ position: { latitude: -23.56, longitude: -46.65 }, icon: 'moving' });
     expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
   });
+
+  it.each([
+    // The refresh's own show is a no-op while the overlay is up; its hide takes it down.
+    ['neither read has answered yet', false, false, ['show', 'show', 'hide']],
+    ['the profiles have answered', true, false, ['show', 'hide']],
+    ['both have answered, right after a log-in', true, true, []],
+  ])(
+    'takes recent reads of the profiles and the first event, with the overlay only while %s',
+    async (_c, profilesIn, eventIn, overlay) => {
+      const { ctrl, app, profileService, mapService, mapView } = setUp();
+      const calls: string[] = [];
+      app.showLoading.mockImplementation(() => void calls.push('show'));
+      app.hideLoading.mockImplementation(() => void calls.push('hide'));
+      profileService.hasRecentAnswer.mockReturnValue(profilesIn);
+      mapService.hasRecentEvent.mockReturnValue(eventIn);
+      await show(ctrl);
+      expect(profileService.getAll).toHaveBeenCalledWith({ recentMs: 3000 });
+      expect(mapService.getLastEvent).toHaveBeenCalledWith(11, { recentMs: 3000 });
+      expect(mapView.markers.get(1)?.icon).toBe('moving');
+      expect(calls).toEqual(overlay);
+    },
+  );
 
   it('pages the chooser three at a time and wraps after the last page', async () => {
     const { ctrl, screen } = setUp([pet(1, 11), pet(2, 12), pet(3, ''), pet(4, 14), pet(5, 15)]);

@@ -36,6 +36,7 @@ import { DeviceService } from '../device/device-service';
 import { MapService } from './map-service';
 import { Profile } from '../profile/profile';
 import { ProfileService } from '../profile/profile-service';
+import { RECENT_READ_MS } from '../util/service-call/service-call';
 import { DialogService } from '../templates/dialog-service';
 import { Geocoder } from '../platform/geocoder';
 import { LatLng, LeafletMapView, MapView } from '../platform/map-view';
@@ -248,18 +249,23 @@ export class MapCtrl implements OnDestroy {
   // ---- profiles
 
   private async loadProfiles(visit: Round): Promise<void> {
-    this.app.showLoading();
+    // Right after a log-in, the reads that it started answer; those already answered need no overlay.
+    const overlay = !this.profileService.hasRecentAnswer(RECENT_READ_MS);
+    const hide = () => void (overlay && this.app.hideLoading());
+    if (overlay) this.app.showLoading();
     try {
-      const envelope = await this.profileService.getAll();
-      if (!visit.isLatest()) return void this.app.hideLoading();
+      const envelope = await this.profileService.getAll({ recentMs: RECENT_READ_MS });
+      if (!visit.isLatest()) return hide();
       this.profiles = (envelope.result ?? []).filter((p: Profile) => p.hasDevice());
-      if (this.profiles.length === 0) return void this.app.hideLoading();
+      if (this.profiles.length === 0) return hide();
       this.selectProfile(this.profiles[0]);
       // The overlay stays up through the first refresh, which hides it: one overlay, not two in a row.
-      void this.refreshLastEvent({ overlay: true, centre: true });
+      const waitForEvent =
+        overlay || !this.mapService.hasRecentEvent(this.profiles[0].currentDevice!.id, RECENT_READ_MS);
+      void this.refreshLastEvent({ overlay: waitForEvent, centre: true, recentMs: RECENT_READ_MS });
       void this.loadGeofence();
     } catch (e) {
-      this.app.hideLoading();
+      hide();
       this.logger.log(`Error: ${failureText(e)}`);
     }
   }
@@ -297,13 +303,13 @@ export class MapCtrl implements OnDestroy {
   // ---- tracker position
 
   /** Reads the selected tracker's last event; only the still-selected tracker moves the marker. */
-  async refreshLastEvent(options: { overlay: boolean; centre: boolean }): Promise<void> {
-    const { overlay: withOverlay, centre } = options;
+  async refreshLastEvent(options: { overlay: boolean; centre: boolean; recentMs?: number }): Promise<void> {
+    const { overlay: withOverlay, centre, recentMs } = options;
     const device = this.selectedDevice;
     if (!device) return;
     if (withOverlay) this.app.showLoading();
     try {
-      const envelope = await this.mapService.getLastEvent(device.id);
+      const envelope = await this.mapService.getLastEvent(device.id, { recentMs });
       if (withOverlay) this.app.hideLoading();
       const event = envelope.result;
       if (!event || typeof event !== 'object' || Object.keys(event).length === 0) return;

@@ -8,8 +8,19 @@ import { ServiceCall } from '../util/service-call/service-call';
 export class MapService {
   private readonly service = inject(ServiceCall);
 
-  /** The tracker's last GPS event; this one body spells DeviceId with a capital D. */
-  getLastEvent(deviceId: DeviceId): Promise<Envelope<GpsEvent>> {
-    return this.service.call('GpsEvent/GetLast', { DeviceId: deviceId });
+  /**
+   * The tracker's last GPS event; this one body spells DeviceId with a capital D. With `recentMs`, the
+   * same read still running or answered at most that long ago answers (ServiceCall.recentRead).
+   */
+  getLastEvent(deviceId: DeviceId, options: { recentMs?: number } = {}): Promise<Envelope<GpsEvent>> {
+    const body = { DeviceId: deviceId };
+    return options.recentMs === undefined
+      ? this.service.call('GpsEvent/GetLast', body)
+      : this.service.recentRead('GpsEvent/GetLast', options.recentMs, body);
+  }
+
+  /** Whether `getLastEvent` with this `recentMs` would answer at once, from a read already answered. */
+  hasRecentEvent(deviceId: DeviceId, recentMs: number): boolean {
+    return this.service.hasRecentAnswer('GpsEvent/GetLast', recentMs, { DeviceId: deviceId });
   }
 }

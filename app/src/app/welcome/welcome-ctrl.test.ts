@@ -6,7 +6,7 @@ import { Profile } from '../profile/profile';
 import { ProfileService } from '../profile/profile-service';
 import { WelcomeCtrl } from './welcome-ctrl';
 
-function setUp(getAll: () => Promise<unknown>) {
+function setUp(getAll: () => Promise<unknown>, answered = false) {
   const calls: string[] = [];
   const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), debug: vi.fn(), error: vi.fn() };
   const app = {
@@ -23,7 +23,7 @@ function setUp(getAll: () => Promise<unknown>) {
     providers: [
       { provide: Application, useValue: app },
       { provide: ApplicationCtrl, useValue: shell },
-      { provide: ProfileService, useValue: { getAll: vi.fn(getAll) } },
+      { provide: ProfileService, useValue: { getAll: vi.fn(getAll), hasRecentAnswer: () => answered } },
       {
         provide: TranslateService,
         useValue: { instant: (key: string) => (key === 'welcome.soon' ? 'Em breve' : key) },
@@ -42,6 +42,14 @@ describe('WelcomeCtrl', () => {
     const { ctrl, calls } = setUp(async () => ({ success: true, result: [profile(''), profile(5), profile(6)] }));
     await ctrl.ionViewWillEnter();
     expect(calls).toEqual(['show', 'hide', 'initialDevice=false', 'start clear=true']);
+  });
+
+  it('right after a log-in takes its read of the profiles, with nothing to wait for and no overlay', async () => {
+    const getAll = vi.fn(async (_options?: unknown) => ({ success: true, result: [profile(5)] }));
+    const { ctrl, calls } = setUp(getAll, true);
+    await ctrl.ionViewWillEnter();
+    expect(getAll).toHaveBeenCalledWith({ recentMs: 3000 });
+    expect(calls).toEqual(['initialDevice=false', 'start clear=true']);
   });
 
   it.each([

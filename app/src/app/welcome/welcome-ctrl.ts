@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
 import { ProfileService } from '../profile/profile-service';
+import { RECENT_READ_MS } from '../util/service-call/service-call';
 import { isBuilt } from '../screen-map';
 
 /** First screen of a user without a working tracker: activate one, look at the map, or leave. */
@@ -23,18 +24,21 @@ export class WelcomeCtrl {
 
   async ionViewWillEnter(): Promise<void> {
     this.logger.debug('beforeEnter start ...');
-    this.app.showLoading();
+    // Right after a log-in, the read that the log-in started answers; once it has, there is nothing to
+    // wait for and no overlay.
+    const overlay = !this.profiles.hasRecentAnswer(RECENT_READ_MS);
+    if (overlay) this.app.showLoading();
     try {
-      const envelope = await this.profiles.getAll();
-      // Gone before the next screen puts up its own overlay.
-      await this.app.hideLoading();
+      const envelope = await this.profiles.getAll({ recentMs: RECENT_READ_MS });
+      // The next screen's overlay waits for this one to be gone.
+      if (overlay) void this.app.hideLoading();
       // A tracker activated elsewhere (another phone) counts: go straight on to the map.
       if ((envelope.result ?? []).some((p) => !!p.currentDevice && p.currentDevice.id !== '')) {
         await this.app.setInitialDevice(false);
         this.app.gotoStartPage(true);
       }
     } catch (e) {
-      this.app.hideLoading();
+      if (overlay) this.app.hideLoading();
       this.logger.log(`Error: ${typeof e === 'string' ? e : JSON.stringify(e)}`);
     }
     this.logger.debug('beforeEnter end');

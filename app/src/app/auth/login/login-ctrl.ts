@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,7 @@ import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { WEB_PAGES } from '../../../config/app-settings';
 import { SystemBrowser } from '../../platform/system-browser';
 import { screenParams } from '../../screen-params';
-import { preloadScreens } from '../../screen-preload';
+import { MAP_READ_AHEAD, preloadAddress, preloadAfterLogin, preloadScreens } from '../../screen-preload';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
 import { User } from '../../user/user';
@@ -33,6 +33,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   private readonly params = screenParams('login');
   private readonly browser = inject(SystemBrowser);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private readonly log = this.app.getLogger('LoginCtrl');
 
   // No rule: the screen sends whatever the fields hold.
@@ -57,6 +58,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   }
 
   ionViewDidEnter(): void {
+    preloadAfterLogin();
     const verifyEmail = this.params.get('verifyEmail');
     if (!verifyEmail) return;
     const key = verifyEmail === 'verify' ? 'message.check-your-email' : 'message.email-not-verified';
@@ -80,10 +82,11 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   }
 
   signIn(): Promise<boolean> {
-    // The screens after a log-in come while its requests run.
-    preloadScreens(['welcome', 'app.map']);
-    return this.submit((user) => this.users.login(user.getLoginModel()), {
+    // Fetched along the log-in request: what the map shows first is read as soon as the session exists.
+    const ahead = import('../../map/map-read-ahead');
+    const signedIn = this.submit((user) => this.users.login(user.getLoginModel(), () => this.readAhead(ahead)), {
       done: () => void this.app.gotoStartPage(),
+      doneWhileOverlayLeaves: true,
       failed: (failure) =>
         this.show('ok', {
           icon: 'wrong_alert',
@@ -92,6 +95,16 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
           okModal: () => true,
         }),
     });
+    // Unless they came while the user typed, the screens after a log-in come while its requests run,
+    // the reads' pieces first.
+    preloadAddress(MAP_READ_AHEAD, document, 'auto');
+    preloadScreens(['welcome', 'app.map']);
+    return signedIn;
+  }
+
+  /** While the account is fetched: the welcome screen and the map take these reads while they are recent. */
+  private readAhead(ahead: Promise<typeof import('../../map/map-read-ahead')>): void {
+    void ahead.then(({ readMapAhead }) => readMapAhead(this.injector)).catch(() => undefined);
   }
 
   forgotPassword(): void {

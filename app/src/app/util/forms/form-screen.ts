@@ -24,6 +24,11 @@ export interface SubmitSteps<T> {
   errorKey?: string;
   /** False: no loading overlay while the request runs. */
   overlay?: boolean;
+  /**
+   * True: `done` runs while the overlay leaves rather than once it is gone, for a `done` that only
+   * moves to the next screen (the next screen's own overlay waits for this one anyway).
+   */
+  doneWhileOverlayLeaves?: boolean;
 }
 
 /**
@@ -130,7 +135,10 @@ export abstract class FormScreen<F extends { [K in keyof F]: AbstractControl }, 
       else this.app.errorMessage(this.model, steps.errorKey ?? 'message.unknown-error');
       return false;
     }
-    if (overlay) await this.app.hideLoading();
+    if (overlay) {
+      const gone = this.app.hideLoading();
+      if (!steps.doneWhileOverlayLeaves) await gone;
+    }
     // Saved: the leave guard lets the next screen come.
     this.form.markAsPristine();
     steps.done?.(result);

@@ -43,4 +43,58 @@ describe('ServiceCall', () => {
     await expect(TestBed.inject(ServiceCall).call('X/Y')).rejects.toBe(failure);
     expect(api.postWithCredentials).toHaveBeenCalledWith('X/Y', null, undefined);
   });
+
+  describe('a recent read', () => {
+    const ok = (result: unknown) => ({ success: true, result });
+    let answers: ((v: unknown) => void)[];
+    beforeEach(() => {
+      answers = [];
+      answer = () => new Promise((resolve) => answers.push(resolve));
+      vi.useFakeTimers();
+    });
+    afterEach(() => vi.useRealTimers());
+    const sent = () => api.postWithCredentials.mock.calls.filter((c) => c[0] === 'Profile/GetAll').length;
+
+    it('shares the running read and one answered within the window, and reads again after it', async () => {
+      const calls = TestBed.inject(ServiceCall);
+      const first = calls.recentRead('Profile/GetAll', 3000);
+      const second = calls.recentRead('Profile/GetAll', 3000);
+      expect(sent()).toBe(1);
+      answers[0](ok([1]));
+      expect(await second).toEqual(ok([1]));
+      expect(await first).toBe(await second);
+
+      vi.advanceTimersByTime(3000);
+      void calls.recentRead('Profile/GetAll', 3000);
+      expect(sent()).toBe(1);
+      vi.advanceTimersByTime(1);
+      void calls.recentRead('Profile/GetAll', 3000);
+      expect(sent()).toBe(2);
+    });
+
+    it.each([
+      ['a request that may change the answer', (c: ServiceCall) => void c.call('Profile/Delete', { Id: 1 })],
+      ['another session', () => (user = new User('x@y.z', 'tok-2'))],
+    ])('reads again after %s', async (_what, between) => {
+      const calls = TestBed.inject(ServiceCall);
+      const first = calls.recentRead('Profile/GetAll', 3000);
+      answers[0](ok([1]));
+      await first;
+      void calls.call('Notification/GetUnreadCount');
+      void calls.recentRead('Profile/GetAll', 3000);
+      expect(sent()).toBe(1);
+      between(calls);
+      void calls.recentRead('Profile/GetAll', 3000);
+      expect(sent()).toBe(2);
+    });
+
+    it('does not keep a failed read', async () => {
+      const calls = TestBed.inject(ServiceCall);
+      const first = calls.recentRead('Profile/GetAll', 3000);
+      answers[0]({ success: false, error: { message: 'down' } });
+      await expect(first).rejects.toBe('down');
+      void calls.recentRead('Profile/GetAll', 3000);
+      expect(sent()).toBe(2);
+    });
+  });
 });
