@@ -57,8 +57,9 @@ export function screenChunks(stats) {
     if (!own.length) continue;
     const closure = staticClosure(outputs, own);
     // The small chunks that only pass on parts of others (Ionic's gestures), which the screen's
-    // components import as soon as they appear.
-    const facades = [...closure].flatMap((f) =>
+    // components import as soon as they appear; not for the page's own first screen, whose first paint
+    // does not wait for them.
+    const facades = (path === PRELOADED ? [] : [...closure]).flatMap((f) =>
       (outputs[f].imports ?? [])
         .filter((i) => i.kind === 'dynamic-import' && Object.keys(outputs[i.path]?.inputs ?? {}).length === 0)
         .map((i) => i.path),

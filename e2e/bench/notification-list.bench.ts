@@ -228,6 +228,8 @@ async function main(): Promise<void> {
       baseURL: BASE,
       geolocation: PHONE_POSITION,
       permissions: ['geolocation'],
+      // Under the release build's service worker the page's requests would pass the routes below by.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     // tsx keeps function names through a helper that the functions evaluated in the page would miss.

@@ -69,9 +69,13 @@ export function preloadAfterLogin(win: Window = window): void {
       void load?.().catch(() => undefined);
     }
   };
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else win.setTimeout(run, IDLE_WAIT_MS);
+  const whenIdle = () =>
+    typeof win.requestIdleCallback === 'function'
+      ? win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+      : win.setTimeout(run, IDLE_WAIT_MS);
+  // After the frame that shows the screen has been painted.
+  win.requestAnimationFrame(() => win.setTimeout(whenIdle));
 }
 
 /** The longest wait for an idle moment. */
-const IDLE_WAIT_MS = 300;
+const IDLE_WAIT_MS = 500;
