@@ -187,7 +187,7 @@ test('the demo account logs in, and a reload keeps the session without asking th
   // The welcome screen passes a user whose tracker is already set up on to the map.
   const loggedInStart = /\/(welcome|app\/map)$/;
   await expect(page).toHaveURL(loggedInStart);
-  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thor', exact: true })).toBeVisible();
   await expectAccessible(page, 'map');
   await shot(page, 'start-page');
 

@@ -17,7 +17,7 @@ export async function logInToMap(page: Page): Promise<void> {
   await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/app\/map/);
-  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thor', exact: true })).toBeVisible();
   await expectAccessible(page, 'map');
 }
 

@@ -13,7 +13,7 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
   await logInToMap(page);
   await shot(page, 'map');
 
-  await page.getByRole('button', { name: 'Thor' }).click();
+  await page.getByRole('button', { name: 'Thor', exact: true }).click();
   const details = page.getByTestId('details');
   await expect(details.getByTestId('name')).toContainText('Thor');
   await expect(details.getByTestId('serial')).toHaveText('DS06150001');

@@ -34,7 +34,7 @@ test('the menu opens the tutorial slides over the map, and log out lands on logi
 
   // closed for good: a new visit shows no tutorial
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thor', exact: true })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Tutorial' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -53,7 +53,7 @@ test.describe('on a desktop', () => {
     await logInToMap(page);
     await expect(page.locator('ion-menu').getByText('Meus Quivels')).toBeVisible();
     await expectAccessible(page, 'map beside the menu');
-    await page.getByRole('button', { name: 'Thor' }).click();
+    await page.getByRole('button', { name: 'Thor', exact: true }).click();
     await expect(page.getByTestId('details')).toBeVisible();
     await expectAccessible(page, 'tracker details beside the menu');
     await page.getByRole('button', { name: 'Abrir painel' }).click();

@@ -42,7 +42,7 @@ test('the app runs under its Content-Security-Policy: introduction, log-in, the 
 
   await logInToMap(page);
   await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Thor' }).click();
+  await page.getByRole('button', { name: 'Thor', exact: true }).click();
   await expect(page.getByTestId('details').getByTestId('address')).not.toBeEmpty();
   await page.getByRole('button', { name: 'Fechar', exact: true }).first().click();
   await page.getByRole('button', { name: 'Abrir painel' }).click();

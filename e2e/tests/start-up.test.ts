@@ -53,7 +53,7 @@ test('the first screen follows the stored flags and session', async ({ page }) =
 
   await openWith(page, { initialRun: 'false', initialDevice: 'false', user: session });
   await expect(page).toHaveURL(/\/app\/map$/);
-  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thor', exact: true })).toBeVisible();
   await expectAccessible(page, 'map');
 });
 

@@ -206,7 +206,7 @@ test.describe('a profile that exists', () => {
 
   /** From the map to the configuration of the demo pet, Thor. */
   async function openThorConfig(page: Page): Promise<Locator> {
-    await page.getByRole('button', { name: 'Thor' }).click();
+    await page.getByRole('button', { name: 'Thor', exact: true }).click();
     await page.getByRole('button', { name: 'Configurações' }).click();
     const config = page.locator('app-profile-config');
     await expect(config.getByRole('button', { name: 'Medalha PIN' })).toBeVisible();
