@@ -57,18 +57,21 @@ export function preloadScreens(states: ScreenState[], doc: Document = document):
 }
 
 /**
- * Once the page is idle (the screen shown, its own requests done): the screens and reads that a log-in
- * leads to, while the user types.
+ * The screens and reads that a log-in leads to: the reads' pieces (at `readsPriority`), then the screens'
+ * chunks, behind what the user waits for. The screens' modules run too, so that they are ready to show:
+ * Leaflet alone takes a while on a phone.
  */
+export function preloadLogInRoad(doc: Document = document, readsPriority: 'low' | 'auto' = 'low'): void {
+  preloadAddress(MAP_READ_AHEAD, doc, readsPriority);
+  preloadScreens(['welcome', 'app.map'], doc);
+  for (const load of [SCREENS.welcome.load, SHELL_LOAD, SCREENS['app.map'].load]) {
+    void load?.().catch(() => undefined);
+  }
+}
+
+/** Once the log-in screen has been painted and the page is idle: the road after a log-in, while the user types. */
 export function preloadAfterLogin(win: Window = window): void {
-  const run = () => {
-    preloadScreens(['welcome', 'app.map'], win.document);
-    preloadAddress(MAP_READ_AHEAD, win.document);
-    // Run too, so that the screens are ready to show: Leaflet alone takes a while on a phone.
-    for (const load of [SCREENS.welcome.load, SHELL_LOAD, SCREENS['app.map'].load]) {
-      void load?.().catch(() => undefined);
-    }
-  };
+  const run = () => preloadLogInRoad(win.document);
   const whenIdle = () =>
     typeof win.requestIdleCallback === 'function'
       ? win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })

@@ -10,7 +10,7 @@ import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { WEB_PAGES } from '../../../config/app-settings';
 import { SystemBrowser } from '../../platform/system-browser';
 import { screenParams } from '../../screen-params';
-import { MAP_READ_AHEAD, preloadAddress, preloadAfterLogin, preloadScreens } from '../../screen-preload';
+import { preloadAfterLogin, preloadLogInRoad } from '../../screen-preload';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
 import { User } from '../../user/user';
@@ -97,8 +97,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
     });
     // Unless they came while the user typed, the screens after a log-in come while its requests run,
     // the reads' pieces first.
-    preloadAddress(MAP_READ_AHEAD, document, 'auto');
-    preloadScreens(['welcome', 'app.map']);
+    preloadLogInRoad(document, 'auto');
     return signedIn;
   }
 
