@@ -7,7 +7,7 @@ export const PHONE_POSITION = { latitude: -23.5652, longitude: -46.6521 };
 
 export const SHOTS = process.env.E2E_SHOTS ?? '';
 
-/** Logs the demo user in past the intro; the welcome screen finds the trackers and moves on to the map. */
+/** Logs the demo user in past the intro; the log-in finds the trackers and the map opens. */
 export async function logInToMap(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));
   await page.goto('/login');

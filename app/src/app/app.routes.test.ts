@@ -47,7 +47,9 @@ describe('screen map and routes', () => {
       }
       expect(route?.data?.['state'], row.path).toBe(state);
       expect(route?.loadComponent, state).toEqual(expect.any(Function));
-      expect(route?.canActivate?.length ?? 0, state).toBe(row.auth ? 1 : 0);
+      expect(route?.canActivate?.includes(authGuard) ?? false, state).toBe(row.auth);
+      // Besides the session's, only the welcome screen has a guard: the one that passes it by.
+      expect(route?.canActivate?.filter((g) => g !== authGuard).length, state).toBe(state === 'welcome' ? 1 : 0);
     }
     const shell = routes.find((r) => r.path === SHELL_PATH.slice(1));
     expect(shell?.children?.map((c) => c.data?.['state'])).toEqual(

@@ -14,10 +14,20 @@ const leavePage: CanDeactivateFn<unknown> = () => {
   return import('./util/forms/form-dirty-check').then((m) => injector.get(m.LeaveGuard).mayLeave());
 };
 
+/** Right after a log-in that found a tracker, the welcome screen is passed by before it is drawn. */
+const passWelcome: CanActivateFn = () => {
+  const injector = inject(Injector);
+  return import('./welcome/welcome-pass').then((m) => m.passWelcome(injector));
+};
+
+/** Guards of single screens, after the session's. */
+const ENTRY_GUARDS: Partial<Record<ScreenState, CanActivateFn>> = { welcome: passWelcome };
+
 /** Every route is derived from the screen map; screens still to be built are not routed. */
 function route(state: ScreenState, path: string): Route {
   const row = SCREENS[state];
-  const guards: CanActivateFn[] = row.auth ? [authGuard] : [];
+  const entry = ENTRY_GUARDS[state];
+  const guards: CanActivateFn[] = [...(row.auth ? [authGuard] : []), ...(entry ? [entry] : [])];
   const load = row.load;
   return {
     path,

@@ -19,7 +19,7 @@ function setUp(profiles: PetProfile[], event: unknown) {
       { provide: Geocoder, useValue: geocoder },
     ],
   });
-  return { run: () => readMapAhead(injector), calls };
+  return { run: () => readMapAhead(injector), calls, maps };
 }
 
 const pet = (id: number, deviceId: number | '') => PetProfile.build({ id, mode: 0, currentDevice: { id: deviceId } })!;
@@ -28,11 +28,19 @@ describe('readMapAhead', () => {
   it("reads what the map shows first: the profiles, the first tracker's last event, the address there", async () => {
     const { run, calls } = setUp([pet(1, ''), pet(2, 21), pet(3, 31)], { latitude: -23.5, longitude: -46.6 });
     await run();
+    await vi.waitFor(() => expect(calls.length).toBe(3));
     expect(calls).toEqual([
       ['profiles', { recentMs: 0 }],
       ['event', 21, { recentMs: 0 }],
       ['address', -23.5, -46.6],
     ]);
+  });
+
+  it("answers once the profiles are read, without waiting for the tracker's reads", async () => {
+    const { run, maps } = setUp([pet(2, 21)], {});
+    maps.getLastEvent.mockReturnValueOnce(new Promise<never>(() => undefined));
+    await run();
+    expect(maps.getLastEvent).toHaveBeenCalled();
   });
 
   it.each([
@@ -41,6 +49,7 @@ describe('readMapAhead', () => {
   ])('stops when %s', async (_case, profiles, event, reads) => {
     const { run, calls } = setUp(profiles, event);
     await run();
+    await new Promise((done) => setTimeout(done));
     expect(calls.length).toBe(reads);
   });
 });

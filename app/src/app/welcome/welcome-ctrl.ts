@@ -7,6 +7,7 @@ import { ApplicationCtrl } from '../application-ctrl';
 import { ProfileService } from '../profile/profile-service';
 import { RECENT_READ_MS } from '../util/service-call/service-call';
 import { isBuilt } from '../screen-map';
+import { hasWorkingTracker } from './welcome-pass';
 
 /** First screen of a user without a working tracker: activate one, look at the map, or leave. */
 @Component({
@@ -33,7 +34,7 @@ export class WelcomeCtrl {
       // The next screen's overlay waits for this one to be gone.
       if (overlay) void this.app.hideLoading();
       // A tracker activated elsewhere (another phone) counts: go straight on to the map.
-      if ((envelope.result ?? []).some((p) => !!p.currentDevice && p.currentDevice.id !== '')) {
+      if (hasWorkingTracker(envelope.result ?? [])) {
         await this.app.setInitialDevice(false);
         this.app.gotoStartPage(true);
       }

@@ -84,7 +84,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   signIn(): Promise<boolean> {
     // Fetched along the log-in request: what the map shows first is read as soon as the session exists.
     const ahead = import('../../map/map-read-ahead');
-    const signedIn = this.submit((user) => this.users.login(user.getLoginModel(), () => this.readAhead(ahead)), {
+    const signedIn = this.submit((user) => this.logIn(user, ahead), {
       done: () => void this.app.gotoStartPage(),
       doneWhileOverlayLeaves: true,
       failed: (failure) =>
@@ -101,9 +101,17 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
     return signedIn;
   }
 
-  /** While the account is fetched: the welcome screen and the map take these reads while they are recent. */
-  private readAhead(ahead: Promise<typeof import('../../map/map-read-ahead')>): void {
-    void ahead.then(({ readMapAhead }) => readMapAhead(this.injector)).catch(() => undefined);
+  /**
+   * While the account is fetched, what the map shows first is read, for the welcome screen and the map to
+   * take while it is recent. The log-in ends once the profiles are read too: the next screen depends on them.
+   */
+  private async logIn(user: User, ahead: Promise<typeof import('../../map/map-read-ahead')>): Promise<string> {
+    let profilesRead: Promise<void> = Promise.resolve();
+    const token = await this.users.login(user.getLoginModel(), () => {
+      profilesRead = ahead.then(({ readMapAhead }) => readMapAhead(this.injector)).catch(() => undefined);
+    });
+    await profilesRead;
+    return token;
   }
 
   forgotPassword(): void {
