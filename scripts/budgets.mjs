@@ -14,11 +14,12 @@ export const SCREEN_GZIP_BUDGET = 90 * 1024;
 export const SCREEN_GZIP_BUDGETS = {
   // Leaflet, the command panel and the details panel.
   'src/app/map/map-ctrl.ts': 110 * 1024,
-  // The forms that take a picture carry the crop view; those with a breed or kind picker its search.
-  'src/app/profile/pet-form/profile-pet-ctrl.ts': 150 * 1024,
-  'src/app/profile/pet-form/profile-pet-edit-ctrl.ts': 150 * 1024,
-  'src/app/profile/person-form/profile-person-ctrl.ts': 150 * 1024,
-  'src/app/profile/person-form/profile-person-edit-ctrl.ts': 150 * 1024,
+  // The forms with a breed or kind picker carry its search and Ionic's select; the crop view comes apart,
+  // when a picture has been chosen.
+  'src/app/profile/pet-form/profile-pet-ctrl.ts': 140 * 1024,
+  'src/app/profile/pet-form/profile-pet-edit-ctrl.ts': 140 * 1024,
+  'src/app/profile/person-form/profile-person-ctrl.ts': 140 * 1024,
+  'src/app/profile/person-form/profile-person-edit-ctrl.ts': 140 * 1024,
   'src/app/profile/object-form/profile-object-ctrl.ts': 110 * 1024,
   'src/app/profile/object-form/profile-object-edit-ctrl.ts': 110 * 1024,
   'src/app/user/user-edit/user-edit-ctrl.ts': 110 * 1024,

@@ -50,7 +50,7 @@ function setUp() {
     cleanup: vi.fn(async () => undefined),
   };
   const sheet = { choose: vi.fn(async (_key: string): Promise<PictureSource | null> => PictureSource.PhotoLibrary) };
-  const cropper = { crop: vi.fn(async (_url: string): Promise<string> => CROPPED) };
+  const cropper = { crop: vi.fn(async (_url: string): Promise<string> => CROPPED), prepare: vi.fn(async () => null) };
   const encoder = { encode: vi.fn(async (url: string) => `jpeg of ${url}`) };
   TestBed.configureTestingModule({
     providers: [
@@ -86,6 +86,8 @@ describe('ImageService picture flow', () => {
 
     expect(sheet.choose).toHaveBeenCalledWith('pet-profile.upload-profile-photo');
     expect(camera.getPicture).toHaveBeenCalledWith({ source: 1, quality: 100, targetSize: 600 });
+    // The crop view is fetched while the user takes the picture.
+    expect(cropper.prepare.mock.invocationCallOrder[0]).toBeLessThan(camera.getPicture.mock.invocationCallOrder[0]);
     expect(camera.cleanup).toHaveBeenCalled();
     // The camera's address arrives decoded; the cropper works on the uncropped copy.
     expect(store.written).toEqual(['file:///cache/my photo.jpg', CROPPED]);

@@ -97,6 +97,8 @@ export class ImageService {
 
     const source = await this.sheet.choose(options.titleKey);
     if (source === null) return null;
+    // While the user takes or picks the picture.
+    void this.cropper.prepare().catch(() => undefined);
     let leftOver = false;
     try {
       const imageUrl = await this.getPicture(source, options.quality ?? 100, options.targetSize ?? 600);

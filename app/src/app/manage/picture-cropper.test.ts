@@ -49,7 +49,8 @@ const names = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('ion-button')).map(
     (b) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
   );
-const flush = () => new Promise((r) => setTimeout(r));
+/** The crop view is fetched before it is shown. */
+const opened = (modals: FakeModals) => vi.waitFor(() => expect(modals.fixture).not.toBeNull());
 const RESULT = 'data:image/jpeg;base64,Uk9VTkQ=';
 
 describe('PictureCropper and the crop view', () => {
@@ -58,7 +59,7 @@ describe('PictureCropper and the crop view', () => {
   it('crops the picture to a round selection and hands on the JPEG of the square around it', async () => {
     const { cropper, modals } = setUp();
     const cropped = cropper.crop('data:image/jpeg;base64,T1JJRw==');
-    await flush();
+    await opened(modals);
     const fixture = modals.fixture!;
     const el = fixture.nativeElement as HTMLElement;
     const child = fixture.debugElement.query(By.directive(ImageCropperComponent));
@@ -106,7 +107,7 @@ describe('PictureCropper and the crop view', () => {
   ] as const)('rejects after %s', async (_case, act, failure) => {
     const { cropper, modals } = setUp();
     const cropped = cropper.crop('data:image/jpeg;base64,T1JJRw==');
-    await flush();
+    await opened(modals);
     if (act(modals.fixture!) === 'backdrop') modals.settle({ role: 'backdrop' });
     await expect(cropped).rejects.toBe(failure);
   });
