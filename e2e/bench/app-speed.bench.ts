@@ -14,7 +14,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT, buildFloor, FLOOR_READY, startService, type Service } from './bench-services';
-import { CPU_SLOWDOWN, FAST_4G, launchBrowser, median } from './phone-profile';
+import { CPU_SLOWDOWN, FAST_4G, launchBrowser, machineSpeed, median } from './phone-profile';
 import { LOGIN_READY, coldLoad, mapMemory, roadToMap, type ColdLoad } from './screen-runs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -120,6 +120,7 @@ async function main(): Promise<void> {
         `${((FAST_4G.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down; ${RUNS} cold runs each, medians; ` +
         `Chromium ${browser.version()}`,
     );
+    const speedBefore = await machineSpeed(browser);
     // Alternated, so that both see the same state of the machine.
     const login: ColdLoad[] = [];
     const floorRuns: ColdLoad[] = [];
@@ -145,6 +146,12 @@ async function main(): Promise<void> {
         `of which ${kib(median(roads.map((r) => r.jsAfterLoginBytes)))} after the log-in screen settled`,
       ]);
     }
+    const speedAfter = await machineSpeed(browser);
+    rows.unshift([
+      'machine: reference script at full speed',
+      `${ms(speedBefore)} / ${ms(speedAfter)}`,
+      'before and after the runs above; slower here means a slower phone profile too',
+    ]);
     if (!SKIP.has('memory')) {
       const m = await mapMemory(browser, app.base, POLLS);
       rows.push([

@@ -180,6 +180,35 @@ export async function shownAt(page: Page, selector: string, timeout = 60_000): P
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * How fast this machine is at the moment: a fixed script (sorting and JSON) in a blank page at full speed,
+ * median of 5 runs. The phone profile divides this machine's speed by a factor, so every browser figure
+ * follows this one, and on a shared machine it changes by a third between runs minutes apart.
+ */
+export async function machineSpeed(browser: Browser): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      times.push(
+        await page.evaluate(() => {
+          const start = performance.now();
+          const list: number[] = [];
+          for (let i = 0; i < 200_000; i++) list.push((i * 7919) % 100_003);
+          list.sort((a, b) => a - b);
+          let length = 0;
+          const record = { list: list.slice(0, 20_000), name: 'quivel' };
+          for (let i = 0; i < 20; i++) length += (JSON.parse(JSON.stringify(record)) as typeof record).list.length;
+          return length > 0 ? performance.now() - start : NaN;
+        }),
+      );
+    }
+    return median(times);
+  } finally {
+    await page.close();
+  }
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
