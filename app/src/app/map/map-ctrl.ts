@@ -33,7 +33,7 @@ import { Application } from '../application';
 import { Logger } from '../util/logging/logger';
 import { Device } from '../device/device';
 import { DeviceService } from '../device/device-service';
-import { MapService } from './map-service';
+import { MapService, isGpsEvent } from './map-service';
 import { Profile } from '../profile/profile';
 import { ProfileService } from '../profile/profile-service';
 import { RECENT_READ_MS } from '../util/service-call/service-call';
@@ -312,7 +312,7 @@ export class MapCtrl implements OnDestroy {
       const envelope = await this.mapService.getLastEvent(device.id, { recentMs });
       if (withOverlay) this.app.hideLoading();
       const event = envelope.result;
-      if (!event || typeof event !== 'object' || Object.keys(event).length === 0) return;
+      if (!isGpsEvent(event)) return;
       device.setGpsEvent(event);
       if (this.selectedDevice === device) this.placeTrackerMarker(device, centre);
     } catch (e) {

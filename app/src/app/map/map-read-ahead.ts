@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { Geocoder } from '../platform/geocoder';
 import { KindProfile, ProfileService } from '../profile/profile-service';
-import { MapService } from './map-service';
+import { MapService, isGpsEvent } from './map-service';
 
 /**
  * What the map shows first, read while the screens before it are still on (right after a log-in): the
@@ -18,7 +18,7 @@ async function readFirstTracker(injector: Injector, profiles: KindProfile[]): Pr
   const device = profiles.find((p) => p.hasDevice())?.currentDevice;
   if (!device) return;
   const event = (await injector.get(MapService).getLastEvent(device.id, { recentMs: 0 })).result;
-  if (!event || typeof event !== 'object' || Object.keys(event).length === 0) return;
+  if (!isGpsEvent(event)) return;
   device.setGpsEvent(event);
   await injector.get(Geocoder).reverse(device.latitude ?? 0, device.longitude ?? 0);
 }

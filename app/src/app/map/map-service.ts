@@ -3,6 +3,11 @@ import { DeviceId, GpsEvent } from '../device/device';
 import { Envelope } from '../util/service-call/envelope';
 import { ServiceCall } from '../util/service-call/service-call';
 
+/** Whether the last-event answer holds an event: a tracker that never reported answers an empty object. */
+export function isGpsEvent(event: unknown): event is GpsEvent {
+  return !!event && typeof event === 'object' && Object.keys(event).length > 0;
+}
+
 /** Reads what the map shows of a tracker. */
 @Injectable({ providedIn: 'root' })
 export class MapService {
@@ -13,10 +18,7 @@ export class MapService {
    * same read still running or answered at most that long ago answers (ServiceCall.recentRead).
    */
   getLastEvent(deviceId: DeviceId, options: { recentMs?: number } = {}): Promise<Envelope<GpsEvent>> {
-    const body = { DeviceId: deviceId };
-    return options.recentMs === undefined
-      ? this.service.call('GpsEvent/GetLast', body)
-      : this.service.recentRead('GpsEvent/GetLast', options.recentMs, body);
+    return this.service.recentRead('GpsEvent/GetLast', options.recentMs, { DeviceId: deviceId });
   }
 
   /** Whether `getLastEvent` with this `recentMs` would answer at once, from a read already answered. */

@@ -29,9 +29,7 @@ export class ProfileService {
    * since that may change them, answers instead of a new one.
    */
   async getAll(options: { recentMs?: number } = {}): Promise<Envelope<KindProfile[]>> {
-    const envelope = await (options.recentMs === undefined
-      ? this.service.call<unknown>('Profile/GetAll')
-      : this.service.recentRead<unknown>('Profile/GetAll', options.recentMs));
+    const envelope = await this.service.recentRead<unknown>('Profile/GetAll', options.recentMs);
     const entries = Array.isArray(envelope.result) ? (envelope.result as ProfileData[]) : [];
     const result = entries
       .map((entry) => (entry && typeof entry === 'object' ? kindRecord(entry) : null))

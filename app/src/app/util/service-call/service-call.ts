@@ -50,9 +50,10 @@ export class ServiceCall {
    * A read that the same read (same body) sent moments before answers: one still running, or one
    * answered at most `recentMs` ago, for the same session and with no other request sent since that may
    * have changed its answer. Otherwise the read is sent. Screens shown one right after the other (the
-   * log-in, the welcome screen, the map) so read the profiles once.
+   * log-in, the welcome screen, the map) so read the profiles once. Without `recentMs`, a plain call.
    */
-  recentRead<T = unknown>(path: string, recentMs: number, body?: unknown): Promise<Envelope<T>> {
+  recentRead<T = unknown>(path: string, recentMs: number | undefined, body?: unknown): Promise<Envelope<T>> {
+    if (recentMs === undefined) return this.call<T>(path, body);
     const last = this.usableRead(path, recentMs, body);
     if (last) return last.answer as Promise<Envelope<T>>;
     const key = readKey(path, body);
