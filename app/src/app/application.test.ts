@@ -203,10 +203,31 @@ describe('Application', () => {
 
     it('hides an overlay that was still being presented', async () => {
       const app = setUp();
-      void app.showLoading();
+      const showing = app.showLoading();
+      await vi.waitFor(() => expect(loading.overlays).toHaveLength(1));
       await app.hideLoading();
-      expect(loading.overlays).toHaveLength(1);
+      await showing;
       expect(await loading.dismissedAfterPresent()).toBe(1);
+    });
+
+    it('never puts up an overlay that was hidden while it waited for the last one to leave', async () => {
+      const app = setUp();
+      await app.showLoading();
+      let leave!: () => void;
+      loading.overlays[0].dismiss.mockImplementation(() => new Promise<boolean>((r) => (leave = () => r(true))));
+      void app.hideLoading();
+      await vi.waitFor(() => expect(loading.overlays[0].dismiss).toHaveBeenCalled());
+      // A short read: its overlay is asked for and hidden before the last one has gone.
+      const next = app.showLoading();
+      const hidden = app.hideLoading();
+      leave();
+      await Promise.all([next, hidden]);
+      expect(loading.ctrl.create).toHaveBeenCalledTimes(1);
+      expect(loading.open()).toHaveLength(0);
+      // The next one that is not hidden at once shows as usual.
+      await app.showLoading();
+      expect(loading.open()).toHaveLength(1);
+      await app.hideLoading();
     });
 
     it('creates the next loading overlay only once the last one has left', async () => {

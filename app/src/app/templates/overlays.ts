@@ -37,7 +37,9 @@ export class Overlays {
   private readonly translate = inject(TranslateService);
   private readonly banner = inject(ContentBanner);
   private readonly bannerWatch = new WeakMap<BannerModel, Subscription>();
-  private loading: Promise<HTMLIonLoadingElement> | null = null;
+  private loading: Promise<HTMLIonLoadingElement | null> | null = null;
+  /** Whether the overlay on its way in is still wanted; a hide before it is created cancels it. */
+  private wanted: { hidden: boolean } | null = null;
   /** The last loading overlay's way out, which a new one waits for. */
   private dismissing: Promise<unknown> = Promise.resolve();
 
@@ -64,13 +66,16 @@ export class Overlays {
   async showLoading(): Promise<void> {
     if (this.loading) return;
     const previous = this.dismissing;
+    const wanted = { hidden: false };
+    this.wanted = wanted;
     const loading = (async () => {
       // A new overlay that appears while the last one is still leaving confuses Ionic's
       // bookkeeping of hidden content (the page stays aria-hidden): let the last one go first.
       await previous;
-      const overlay = await (
-        await this.controller()
-      ).create({
+      const controller = await this.controller();
+      // Hidden while it waited: the work it covered is done, and an overlay now would only flash.
+      if (wanted.hidden) return null;
+      const overlay = await controller.create({
         spinner: 'crescent',
         cssClass: 'app-loading',
         showBackdrop: true,
@@ -92,7 +97,9 @@ export class Overlays {
     const loading = this.loading;
     this.loading = null;
     if (!loading) return;
-    const dismissed = loading.then((overlay) => overlay.dismiss());
+    if (this.wanted) this.wanted.hidden = true;
+    this.wanted = null;
+    const dismissed = loading.then((overlay) => overlay?.dismiss());
     this.dismissing = dismissed.catch(() => undefined);
     await dismissed;
   }
