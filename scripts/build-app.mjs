@@ -11,6 +11,7 @@ import { SETTINGS } from '../app/scripts/build-settings.mjs';
 import { ensureInstall, root } from './ensure-install.mjs';
 import { checkBudgets } from './budgets.mjs';
 import { writeScreenChunks } from './screen-chunks.mjs';
+import { eagerScripts, markEagerCompile } from './compile-hints.mjs';
 
 export const appDir = join(root, 'app');
 /** What `npm start` serves. */
@@ -26,6 +27,10 @@ const INPUTS = [
   'app/package.json',
   'app/tsconfig.json',
   'app/tsconfig.app.json',
+  // The steps after ng build that change what it wrote.
+  'scripts/build-app.mjs',
+  'scripts/screen-chunks.mjs',
+  'scripts/compile-hints.mjs',
 ];
 const STAMP = '.build-stamp';
 const COMPRESSED = /\.(js|mjs|css|svg|json|txt|html|webmanifest)$/;
@@ -111,6 +116,7 @@ export async function buildApp({ configuration = 'production', outputPath = rele
   writeScreenChunks(dir, stats);
   if (configuration === 'production') {
     checkBudgets(dir, stats);
+    markEagerCompile(dir, eagerScripts(stats));
     await precompress(dir);
   }
   writeFileSync(stampFile, stamp);

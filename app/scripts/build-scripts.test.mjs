@@ -1,6 +1,8 @@
-// The build settings, the phone-build guard and the native projects' sync check (node --test).
+// The build settings, the phone-build guard, the native projects' sync check and the eager-compile mark
+// of the release build (node --test).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { MISSING_SERVICE_MESSAGE, configurationOf, readSettings } from './build-settings.mjs';
 import { phoneBuildProblem } from './check-phone-build.mjs';
 import { nativeSyncProblems } from './check-native-sync.mjs';
+import { EAGER_COMPILE_MARK, eagerScripts, markEagerCompile } from '../../scripts/compile-hints.mjs';
 
 const scripts = dirname(fileURLToPath(import.meta.url));
 const appDir = join(scripts, '..');
@@ -132,6 +135,50 @@ describe('native projects', () => {
       ]);
     } finally {
       rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('eager-compile mark', () => {
+  // main imports shared; the log-in screen's chunk imports shared too; a form's chunk is loaded later.
+  const stats = {
+    outputs: {
+      'main-A.js': { inputs: { 'src/main.ts': {} }, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
+      'polyfills-B.js': { inputs: { 'zone.js': {} }, imports: [] },
+      'chunk-shared.js': { inputs: { 'x.ts': {} }, imports: [] },
+      'chunk-login.js': {
+        inputs: { 'src/app/auth/login/login-ctrl.ts': {} },
+        imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }],
+      },
+      'chunk-form.js': { inputs: { 'src/app/profile/pet-form/pet-ctrl.ts': {} }, imports: [] },
+    },
+  };
+
+  it("marks the page's scripts and the named screens' chunks, not the screens loaded later", () => {
+    assert.deepEqual(eagerScripts(stats).sort(), ['chunk-login.js', 'chunk-shared.js', 'main-A.js', 'polyfills-B.js']);
+  });
+
+  it("marks each file once, moves its source map down a line and updates the service worker's hash", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quivel-mark-'));
+    try {
+      const sha1 = (text) => createHash('sha1').update(text).digest('hex');
+      writeFileSync(join(dir, 'main-A.js'), 'console.log(1);\n//# sourceMappingURL=main-A.js.map');
+      writeFileSync(join(dir, 'main-A.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+      writeFileSync(join(dir, 'chunk-form.js'), 'export const f = 1;');
+      const ngsw = { hashTable: { '/main-A.js': 'old', '/chunk-form.js': sha1('export const f = 1;') } };
+      writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(ngsw));
+
+      markEagerCompile(dir, ['main-A.js']);
+      markEagerCompile(dir, ['main-A.js']); // a second pass changes nothing
+
+      const main = readFileSync(join(dir, 'main-A.js'), 'utf8');
+      assert.equal(main, `${EAGER_COMPILE_MARK}console.log(1);\n//# sourceMappingURL=main-A.js.map`);
+      assert.equal(JSON.parse(readFileSync(join(dir, 'main-A.js.map'), 'utf8')).mappings, ';AAAA;AACA');
+      const hashes = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')).hashTable;
+      assert.deepEqual(hashes, { '/main-A.js': sha1(main), '/chunk-form.js': ngsw.hashTable['/chunk-form.js'] });
+      assert.equal(readFileSync(join(dir, 'chunk-form.js'), 'utf8'), 'export const f = 1;');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
