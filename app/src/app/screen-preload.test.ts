@@ -1,4 +1,5 @@
-import { preloadAddress, preloadScreens } from './screen-preload';
+import { MAP_FIRST_PICTURES } from './map/map-pictures';
+import { preloadAddress, preloadLogInRoad, preloadPictures, preloadScreens } from './screen-preload';
 
 /** A page as the build writes it: the chunk lists by screen address. */
 function page(chunks: Record<string, string[]> | string): Document {
@@ -43,5 +44,21 @@ describe('screen preloading', () => {
     preloadScreens(['login', 'app.map'], doc);
     preloadAddress('/app', doc);
     expect(preloaded(doc)).toEqual([]);
+  });
+
+  it("fetches the map's first pictures with the log-in's road, each once and behind what the user waits for", () => {
+    const doc = page({});
+    const images: HTMLImageElement[] = [];
+    const create = doc.createElement.bind(doc);
+    vi.spyOn(doc, 'createElement').mockImplementation((tag: string) => {
+      const made = create(tag);
+      if (made instanceof HTMLImageElement) images.push(made);
+      return made;
+    });
+    preloadLogInRoad(doc);
+    preloadPictures(['assets/commands/refresh.svg', 'assets/markers/sos.svg'], doc);
+    expect(images.map((i) => i.getAttribute('src'))).toEqual([...MAP_FIRST_PICTURES, 'assets/markers/sos.svg']);
+    expect(images.every((i) => i.fetchPriority === 'low')).toBe(true);
+    expect(MAP_FIRST_PICTURES).toContain('assets/commands/refresh.svg');
   });
 });

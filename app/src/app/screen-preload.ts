@@ -1,3 +1,4 @@
+import { MAP_FIRST_PICTURES } from './map/map-pictures';
 import { SCREENS, SHELL_LOAD, SHELL_PATH, ScreenState } from './screen-map';
 
 /** Where the build names the chunks of the first screens, by address (scripts/screen-chunks.mjs). */
@@ -45,6 +46,25 @@ export function preloadAddress(path: string, doc: Document = document, priority:
   }
 }
 
+const pictures = new WeakMap<Document, Map<string, HTMLImageElement>>();
+
+/**
+ * Fetches, each once, pictures that a screen to come shows at once: drawn later, each would cost the phone
+ * a round trip after the screen is up. The images are kept for the page's life, since the browser hands a
+ * picture that the page has loaded to the next image of the same address.
+ */
+export function preloadPictures(urls: readonly string[], doc: Document = document): void {
+  let loaded = pictures.get(doc);
+  if (!loaded) pictures.set(doc, (loaded = new Map()));
+  for (const url of urls) {
+    if (loaded.has(url)) continue;
+    const image = doc.createElement('img');
+    image.fetchPriority = 'low';
+    image.src = url;
+    loaded.set(url, image);
+  }
+}
+
 /** The chunks of the reads that a log-in starts for the map (scripts/screen-chunks.mjs). */
 export const MAP_READ_AHEAD = 'map-read-ahead';
 
@@ -58,12 +78,13 @@ export function preloadScreens(states: ScreenState[], doc: Document = document):
 
 /**
  * The screens and reads that a log-in leads to: the reads' pieces (at `readsPriority`), then the screens'
- * chunks, behind what the user waits for. The screens' modules run too, so that they are ready to show:
+ * chunks and the map's first pictures, behind what the user waits for. The screens' modules run too, so that they are ready to show:
  * Leaflet alone takes a while on a phone.
  */
 export function preloadLogInRoad(doc: Document = document, readsPriority: 'low' | 'auto' = 'low'): void {
   preloadAddress(MAP_READ_AHEAD, doc, readsPriority);
   preloadScreens(['welcome', 'app.map'], doc);
+  preloadPictures(MAP_FIRST_PICTURES, doc);
   for (const load of [SCREENS.welcome.load, SHELL_LOAD, SCREENS['app.map'].load]) {
     void load?.().catch(() => undefined);
   }

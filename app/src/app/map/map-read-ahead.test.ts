@@ -26,7 +26,18 @@ const pet = (id: number, deviceId: number | '') => PetProfile.build({ id, mode: 
 
 describe('readMapAhead', () => {
   it("reads what the map shows first: the profiles, the first tracker's last event, the address there", async () => {
-    const { run, calls } = setUp([pet(1, ''), pet(2, 21), pet(3, 31)], { latitude: -23.5, longitude: -46.6 });
+    const images: HTMLElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const made = create(tag);
+      if (tag === 'img') images.push(made);
+      return made;
+    });
+    const { run, calls } = setUp([pet(1, ''), pet(2, 21), pet(3, 31)], {
+      latitude: -23.5,
+      longitude: -46.6,
+      speed: 12,
+    });
     await run();
     await vi.waitFor(() => expect(calls.length).toBe(3));
     expect(calls).toEqual([
@@ -34,6 +45,9 @@ describe('readMapAhead', () => {
       ['event', 21, { recentMs: 0 }],
       ['address', -23.5, -46.6],
     ]);
+    // The marker of a tracker on the move, fetched before the map draws it.
+    expect(images.map((i) => i.getAttribute('src'))).toEqual(['assets/markers/moving.svg']);
+    vi.restoreAllMocks();
   });
 
   it("answers once the profiles are read, without waiting for the tracker's reads", async () => {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import * as L from 'leaflet';
 import { MAP_TILES, MapTiles, MapType } from '../../config/map-settings';
+import { markerPicture } from '../map/map-pictures';
 
 export interface LatLng {
   latitude: number;
@@ -185,7 +186,7 @@ export class LeafletMapView extends MapView {
     if (!icon) {
       const { size, anchor } = ICON_SIZE[name];
       icon = L.icon({
-        iconUrl: `assets/markers/${name}.svg`,
+        iconUrl: markerPicture(name),
         iconSize: size,
         iconAnchor: anchor,
         className: `marker-${name}`,
