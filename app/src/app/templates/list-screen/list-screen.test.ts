@@ -71,4 +71,23 @@ describe('ListScreen', () => {
     fixture.detectChanges();
     expect(el.querySelector('.list-screen-close')).toBeNull();
   });
+
+  it('draws a row that moves to another place in the list with its own elements, showing its new place', async () => {
+    const [a, b, c] = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
+    const { fixture, el } = render([a, b, c]);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const drawn = () => Array.from(el.querySelectorAll('.probe'));
+    expect(drawn().map((p) => p.textContent)).toEqual(['0:a', '1:b', '2:c']);
+    const third = drawn()[2];
+
+    // As when scrolling: a drawn row is handed another place, and its cell is kept rather than made anew.
+    fixture.componentInstance.items.set([c]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(drawn().map((p) => p.textContent)).toEqual(['0:c']);
+    expect(drawn()[0]).toBe(third);
+    expect(el.querySelector('[role="listitem"]')?.getAttribute('aria-posinset')).toBe('1');
+  });
 });
