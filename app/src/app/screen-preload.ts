@@ -78,8 +78,8 @@ export function preloadScreens(states: ScreenState[], doc: Document = document):
 
 /**
  * The screens and reads that a log-in leads to: the reads' pieces (at `readsPriority`), then the screens'
- * chunks and the map's first pictures, behind what the user waits for. The screens' modules run too, so that they are ready to show:
- * Leaflet alone takes a while on a phone.
+ * chunks and the map's first pictures, behind what the user waits for. The screens' modules run too, so
+ * that they are ready to show: Leaflet alone takes a while on a phone.
  */
 export function preloadLogInRoad(doc: Document = document, readsPriority: 'low' | 'auto' = 'low'): void {
   preloadAddress(MAP_READ_AHEAD, doc, readsPriority);

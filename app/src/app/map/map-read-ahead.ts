@@ -8,9 +8,10 @@ import { trackerIcon } from './marker-icon';
 
 /**
  * What the map shows first, read while the screens before it are still on (right after a log-in): the
- * profiles, the last event of the first tracker (and its marker's picture) and the address there. The map asks for the same as it
- * opens and takes these reads while they are recent; a failure here only means that the map asks anew.
- * Answers once the profiles are read (which screen comes next depends on them); the tracker's reads go on.
+ * profiles, the last event of the first tracker (and its marker's picture) and the address there. The map
+ * asks for the same as it opens and takes these reads while they are recent; a failure here only means that
+ * the map asks anew. Answers once the profiles are read (which screen comes next depends on them); the
+ * tracker's reads go on.
  */
 export async function readMapAhead(injector: Injector): Promise<void> {
   const profiles = await injector.get(ProfileService).getAll({ recentMs: 0 });
