@@ -210,13 +210,19 @@ describe('Application', () => {
       expect(await loading.dismissedAfterPresent()).toBe(1);
     });
 
-    it('never puts up an overlay that was hidden while it waited for the last one to leave', async () => {
-      const app = setUp();
+    /** Shows an overlay and starts hiding it; it leaves when the answered function is called. */
+    async function slowlyLeaving(app: Application): Promise<() => void> {
       await app.showLoading();
       let leave!: () => void;
       loading.overlays[0].dismiss.mockImplementation(() => new Promise<boolean>((r) => (leave = () => r(true))));
       void app.hideLoading();
       await vi.waitFor(() => expect(loading.overlays[0].dismiss).toHaveBeenCalled());
+      return () => leave();
+    }
+
+    it('never puts up an overlay that was hidden while it waited for the last one to leave', async () => {
+      const app = setUp();
+      const leave = await slowlyLeaving(app);
       // A short read: its overlay is asked for and hidden before the last one has gone.
       const next = app.showLoading();
       const hidden = app.hideLoading();
@@ -232,10 +238,7 @@ describe('Application', () => {
 
     it('creates the next loading overlay only once the last one has left', async () => {
       const app = setUp();
-      await app.showLoading();
-      let leave!: () => void;
-      loading.overlays[0].dismiss.mockImplementation(() => new Promise<boolean>((r) => (leave = () => r(true))));
-      void app.hideLoading();
+      const leave = await slowlyLeaving(app);
       const next = app.showLoading();
       await new Promise((r) => setTimeout(r, 5));
       expect(loading.ctrl.create).toHaveBeenCalledTimes(1);

@@ -37,9 +37,8 @@ export class Overlays {
   private readonly translate = inject(TranslateService);
   private readonly banner = inject(ContentBanner);
   private readonly bannerWatch = new WeakMap<BannerModel, Subscription>();
+  /** The overlay on its way in or up; one hidden before it is created never is (it answers null). */
   private loading: Promise<HTMLIonLoadingElement | null> | null = null;
-  /** Whether the overlay on its way in is still wanted; a hide before it is created cancels it. */
-  private wanted: { hidden: boolean } | null = null;
   /** The last loading overlay's way out, which a new one waits for. */
   private dismissing: Promise<unknown> = Promise.resolve();
 
@@ -65,31 +64,30 @@ export class Overlays {
   /** Calls do not nest: one hideLoading hides it. */
   async showLoading(): Promise<void> {
     if (this.loading) return;
-    const previous = this.dismissing;
-    const wanted = { hidden: false };
-    this.wanted = wanted;
-    const loading = (async () => {
-      // A new overlay that appears while the last one is still leaving confuses Ionic's
-      // bookkeeping of hidden content (the page stays aria-hidden): let the last one go first.
-      await previous;
-      const controller = await this.controller();
-      // Hidden while it waited: the work it covered is done, and an overlay now would only flash.
-      if (wanted.hidden) return null;
-      const overlay = await controller.create({
-        spinner: 'crescent',
-        cssClass: 'app-loading',
-        showBackdrop: true,
-        animated: true,
-        htmlAttributes: {
-          style: `--max-width: ${LOADING_MAX_WIDTH}px`,
-          'aria-label': this.translate.instant('loading.label') as string,
-        },
-      });
-      await overlay.present();
-      return overlay;
-    })();
+    const loading: Promise<HTMLIonLoadingElement | null> = this.putUp(this.dismissing, () => this.loading === loading);
     this.loading = loading;
     await loading;
+  }
+
+  private async putUp(previous: Promise<unknown>, wanted: () => boolean): Promise<HTMLIonLoadingElement | null> {
+    // A new overlay that appears while the last one is still leaving confuses Ionic's
+    // bookkeeping of hidden content (the page stays aria-hidden): let the last one go first.
+    await previous;
+    const controller = await this.controller();
+    // Hidden while it waited: the work it covered is done, and an overlay now would only flash.
+    if (!wanted()) return null;
+    const overlay = await controller.create({
+      spinner: 'crescent',
+      cssClass: 'app-loading',
+      showBackdrop: true,
+      animated: true,
+      htmlAttributes: {
+        style: `--max-width: ${LOADING_MAX_WIDTH}px`,
+        'aria-label': this.translate.instant('loading.label') as string,
+      },
+    });
+    await overlay.present();
+    return overlay;
   }
 
   /** Waits for a loading overlay still on its way in, so that it cannot stay behind. */
@@ -97,8 +95,6 @@ export class Overlays {
     const loading = this.loading;
     this.loading = null;
     if (!loading) return;
-    if (this.wanted) this.wanted.hidden = true;
-    this.wanted = null;
     const dismissed = loading.then((overlay) => overlay?.dismiss());
     this.dismissing = dismissed.catch(() => undefined);
     await dismissed;
