@@ -58,3 +58,10 @@ export const API_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
 };
+
+/** Addresses of the service's data (the API, push backend, geocoder, tag pages, development controls). */
+const API_PREFIXES = ['/Api/', '/dev/', '/mobile/', '/geocode/', '/pin/'];
+
+export function isApiPath(url: string): boolean {
+  return API_PREFIXES.some((p) => url.startsWith(p));
+}

@@ -2,7 +2,7 @@ import { hashPassword, issueToken } from '../auth.js';
 import { ok, ServiceError } from '../envelope.js';
 import { accountRecord, EmailTakenError, emailTaken, insertUser, userById, verifyCredentials } from '../db/users.js';
 import { actionQuery, authenticateBody, registerBody } from '../schemas/account.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 import { ACCOUNT_LIMITS, accountKey, accountLimits, limitMessages, tooMany } from './account-limits.js';
 import { accountMessages, refuseInvalid } from './refusals.js';
 import { checkText } from '../text-rules.js';

@@ -8,7 +8,7 @@ import { MAX_CLOCK_SPEED } from '../simulator/clock.js';
 import { moveBy } from '../simulator/geodesy.js';
 import { partialGpsEventSchema } from '../simulator/gps-event.js';
 import { TrackerPoweredOffError } from '../simulator/simulator.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 import { TRACKER_NOT_FOUND } from './refusals.js';
 import { devControlRefusal } from '../dev/forgery-guard.js';
 import { textProblem } from '../text-rules.js';
@@ -118,7 +118,7 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       const row = trackerOf(request.params.serial);
       if (!row) return refuse(reply, 404, TRACKER_NOT_FOUND);
       try {
-        return app.simulator.reportNow(row.id, request.body);
+        return ctx.simulator.reportNow(row.id, request.body);
       } catch (err) {
         if (err instanceof TrackerPoweredOffError) return refuse(reply, 409, err.message);
         throw err;
@@ -151,7 +151,7 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       if (problem) return refuse(reply, 400, problem);
       const type = ALARM_TYPES.find((t) => t === body.type) as AlarmType;
       try {
-        return app.simulator.raiseAlarm(row.id, type, body.message);
+        return ctx.simulator.raiseAlarm(row.id, type, body.message);
       } catch (err) {
         if (err instanceof TrackerPoweredOffError) return refuse(reply, 409, err.message);
         throw err;
@@ -162,8 +162,8 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
   app.post('/dev/trackers/:serial/restart', { schema: { params: serialParams } }, async (request, reply) => {
     const row = trackerOf(request.params.serial);
     if (!row) return refuse(reply, 404, TRACKER_NOT_FOUND);
-    const wasOff = app.simulator.isPoweredOff(row.id);
-    const event = app.simulator.powerOn(row.id);
+    const wasOff = ctx.simulator.isPoweredOff(row.id);
+    const event = ctx.simulator.powerOn(row.id);
     return { wasOff, event };
   });
 
@@ -180,13 +180,13 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (request) => {
-      const { clock } = app.simulator;
+      const { clock } = ctx.simulator;
       clock.setSpeed(request.body.speed);
       return { speed: clock.speed, now: new Date(clock.now()).toISOString() };
     },
   );
 
-  app.get('/dev/requests', async () => ({ requests: app.requestLog?.list() ?? [] }));
+  app.get('/dev/requests', async () => ({ requests: ctx.requestLog?.list() ?? [] }));
 
   app.get('/dev/outbox', async () => {
     const mails = db
@@ -199,8 +199,8 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
     db.transaction(() => {
       for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
     })();
-    app.simulator.forget();
-    app.requestLog?.clear();
+    ctx.simulator.forget();
+    ctx.requestLog?.clear();
     for (const seed of ctx.hooks.afterReset) seed();
     return { ok: true };
   });

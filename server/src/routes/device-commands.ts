@@ -14,7 +14,7 @@ import {
 import type { TrackerCommand } from '../simulator/commands.js';
 import type { LatLng } from '../simulator/geodesy.js';
 import { parseState } from '../simulator/gps-event.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 import { TRACKER_NOT_FOUND } from './refusals.js';
 
 /** Largest fence, in metres: a city around its centre. */
@@ -35,7 +35,7 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
   }
 
   function send(row: DeviceRow, command: TrackerCommand) {
-    app.simulator.command(row.id, command);
+    ctx.simulator.command(row.id, command);
     return ok(null);
   }
 

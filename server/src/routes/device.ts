@@ -12,7 +12,7 @@ import {
 } from '../db/devices.js';
 import { linkDevice, ownedProfile, type ProfileKind } from '../db/profiles.js';
 import { deviceSchemas } from '../schemas/device.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
 import { isTagCode } from '../tag-codes.js';
 

@@ -1,7 +1,7 @@
 import { ok, ServiceError } from '../envelope.js';
 import { nowIso } from '../db/database.js';
 import { gadgetSchemas } from '../schemas/gadget.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 
 /** The phones that registered for push notifications, per user. */
 export const gadgetRoutes: RouteModule = async (app, { ctx }) => {

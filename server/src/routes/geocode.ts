@@ -1,5 +1,5 @@
 import { addressesOf } from '../geocode/gazetteer.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 
 const LATLNG = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 

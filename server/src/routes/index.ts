@@ -1,5 +1,3 @@
-import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { AppContext } from '../context.js';
 import { accountRoutes } from './account.js';
 import { devRoutes } from './dev.js';
 import { deviceCommandRoutes } from './device-commands.js';
@@ -13,9 +11,7 @@ import { pinRoutes } from './pin.js';
 import { profileRoutes } from './profile.js';
 import { tagPageRoutes } from './tag-page.js';
 import { userRoutes } from './user.js';
-
-/** A plugin of routes: bodies, queries and parameters are typed from the routes' JSON schemas. */
-export type RouteModule = FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }>;
+import type { RouteModule } from './route-module.js';
 
 /** Routes outside the bearer-token scope: accounts, mobile backend, geocoder, tag page, dev controls. */
 export const publicRouteModules: RouteModule[] = [

@@ -2,7 +2,7 @@ import { ok } from '../envelope.js';
 import { lookupEntries, seedLookups, type LookupTable } from '../db/lookups.js';
 import { modeOf } from '../db/profiles.js';
 import { lookupSchema } from '../schemas/profile.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 
 const lookupPaths: Array<[string, LookupTable]> = [
   ['/Breed/GetAll', 'breeds'],

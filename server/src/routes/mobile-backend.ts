@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { FastifyError } from 'fastify';
 import { nowIso } from '../db/database.js';
 import { mobileBackendSchemas } from '../schemas/gadget.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 
 export const VERSION_HEADER = 'zumo-api-version';
 

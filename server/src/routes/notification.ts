@@ -1,7 +1,7 @@
 import { ok, ServiceError } from '../envelope.js';
 import { idOf } from '../db/devices.js';
 import { notificationSchemas } from '../schemas/notification.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 
 const NOT_FOUND = 'Notificação não encontrada.';
 

@@ -2,7 +2,7 @@ import { ok, ServiceError } from '../envelope.js';
 import { pinOfProfile, pinRecord, savePin, type PinValues } from '../db/pins.js';
 import { ownedProfile } from '../db/profiles.js';
 import { pinSchemas, type PinBody } from '../schemas/pin.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 import { PROFILE_NOT_FOUND } from './refusals.js';
 import { checkText, type TextKind } from '../text-rules.js';
 

@@ -14,7 +14,7 @@ import {
 } from '../db/profiles.js';
 import { deviceOfProfile } from '../db/devices.js';
 import { profileSchemas } from '../schemas/profile.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
 import { checkText } from '../text-rules.js';
 

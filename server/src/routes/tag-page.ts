@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
 import type { PinRow } from '../db/pins.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 
 /** Tag codes are 12 letters, digits or dashes; anything else names no tag. */
 const TAG_CODE = /^[A-Z0-9-]{12}$/;

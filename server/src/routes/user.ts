@@ -14,7 +14,7 @@ import {
   type UserRow,
 } from '../db/users.js';
 import { actionQuery, recoveryBody, updateBody, type RecoveryBody } from '../schemas/account.js';
-import type { RouteModule } from './index.js';
+import type { RouteModule } from './route-module.js';
 import { ACCOUNT_LIMITS, accountKey, accountLimits, limitMessages } from './account-limits.js';
 import { accountMessages, refuseInvalid } from './refusals.js';
 import { checkText } from '../text-rules.js';
