@@ -13,6 +13,12 @@ import { ScaledClock } from './simulator/clock.js';
 import { Simulator, type SimulatorOptions } from './simulator/simulator.js';
 import { authentication } from './plugins/authentication.js';
 import { bodyParsing } from './plugins/body-parsing.js';
+import {
+  connectionCap,
+  CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './plugins/connection-limits.js';
 import { errors } from './plugins/errors.js';
 import { handlerTurns } from './plugins/handler-turns.js';
 import { requestRecording } from './plugins/request-recording.js';
@@ -24,6 +30,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** The trackers' simulator: tests pass a manual clock and a seed, and tick it themselves. */
   simulator?: Partial<SimulatorOptions>;
+  /** Times and connection counts that no client may exceed; tests shorten them. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Largest request body accepted: room for a picture sent as a data URL. */
@@ -38,13 +46,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const ctx = context(options);
   const { settings } = ctx;
 
+  const connections = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
+    ...serverTimeouts(connections),
     bodyLimit: BODY_LIMIT,
     logger: options.logger ?? false,
     trustProxy: false,
     // Body fields that take a number or a text are written as type lists.
     ajv: { customOptions: { allowUnionTypes: true } },
   }).withTypeProvider();
+
+  await app.register(connectionCap, { perAddress: connections.perAddress });
 
   // For the service's callers (tests, scripts); routes get them from ctx.
   app.decorate('simulator', ctx.simulator);
