@@ -11,6 +11,9 @@ const DIRECTION = /[\u202A-\u202E\u2066-\u2069]/;
 // eslint-disable-next-line no-misleading-character-class -- U+034F is listed alone, to be removed, not combined
 const INVISIBLE = /[\s\u00AD\u034F\u115F\u1160\u180E\u200B-\u200F\u2060-\u2064\u3164\uFEFF\uFFA0]/gu;
 
+/** Half of a surrogate pair without its other half: no character at all, and not storable as UTF-8. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 export type TextKind = 'name' | 'text';
 
 /**
@@ -24,6 +27,7 @@ export function textProblem(value: string, kind: TextKind, label: string): strin
       ? `${label} não pode ter quebras de linha nem caracteres de controle.`
       : `${label} não pode ter caracteres de controle.`;
   }
+  if (LONE_SURROGATE.test(value)) return `${label} não pode ter caracteres incompletos ou inválidos.`;
   if (DIRECTION.test(value)) return `${label} não pode ter caracteres que mudam a direção do texto.`;
   if (value.replace(INVISIBLE, '') === '') return `${label} precisa ter letras, números ou símbolos visíveis.`;
   return null;

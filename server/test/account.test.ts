@@ -250,7 +250,7 @@ describe('demo account', () => {
     const second = seeded();
     db = openDatabase(':memory:');
     expect(first).toHaveLength(5);
-    for (const code of [...first, ...second]) expect(code).toMatch(/^QV(?=.*\d)[A-Z0-9]{10}$/);
+    for (const code of [...first, ...second]) expect(code).toMatch(/^QV[A-HJ-NP-Z2-9]{10}$/);
     expect(new Set([...first, ...second]).size).toBe(10);
     // No two codes differ by their last characters only, as a sequence would.
     const stems = [...first, ...second].map((c) => c.slice(0, 8));

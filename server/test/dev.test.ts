@@ -142,6 +142,10 @@ describe('development controls', () => {
     expect((await dev(f, 'POST', '/dev/trackers', { serial: 'DS0700AA' })).statusCode).toBe(409);
     expect((await dev(f, 'POST', '/dev/trackers', { serial: 'OTHER01', imei: record.imei })).statusCode).toBe(409);
     expect((await dev(f, 'POST', '/dev/trackers', { serial: 'no spaces' })).statusCode).toBe(400);
+    // A tag code names one tracker.
+    expect((await dev(f, 'POST', '/dev/trackers', { serial: 'OTHER02', pin: 'ABCDEF123456' })).statusCode).toBe(409);
+    const anyChars = await dev(f, 'POST', '/dev/trackers', { serial: 'OTHER03', pin: '000000000000' });
+    expect(anyChars.json()).toMatchObject({ tagCode: '000000000000' });
   });
 
   it('pushes an event with the given fields, raising what it implies', async () => {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller, Fixture } from './entities-fixture.js';
 import { entitiesFixture } from './entities-fixture.js';
 import { DEVICE_NOT_FOUND } from '../src/routes/device.js';
+
+const PIN_TAKEN = 'Este código de medalha já está vinculado a outro dispositivo.';
 import type { AppContext } from '../src/context.js';
 import { seedDemoTrackers, FREE_SERIALS } from '../src/db/seed-demo-trackers.js';
 import { defaultSettings } from '../src/settings.js';
@@ -98,18 +100,31 @@ describe('tag code of a tracker', () => {
   it.each([
     ['too short', 'ABC123'],
     ['too long', 'ABCD1234EFGH9'],
-    ['with spaces inside', 'ABCD 234EFGH'],
     ['missing', null],
-    ['of dashes only', '------------'],
-    ['of one repeated digit', '000000000000'],
-    ['of one repeated letter', 'aaaaaaaaaaaa'],
-    ['without a digit', 'QVPIN-QUIVEL'],
-    ['without a letter', '1234-5678-90'],
+    ['with a line break', 'ABCD\n234EFGH'],
+    ['with a control character', 'ABCD\u0007234EFGH'],
+    ['with a lone surrogate', 'ABCD\ud800234EFGH'],
+    ['of blanks only', '            '],
   ])('refuses a code %s', async (_case, pin) => {
     const res = await ana.call('Device/SetPin', { id: free, pin });
     expect(res.success).toBe(false);
-    expect(res.error.message).toMatch(/12/);
+    expect(res.error.message).toMatch(/12|código/);
     expect((f.db.prepare('SELECT pin FROM devices WHERE id = ?').get(free) as { pin: string }).pin).toBe('');
+  });
+
+  // The code printed on a medal may be any twelve characters: nothing else is asked of them.
+  it.each([
+    ['of dashes only', '------------', '------------'],
+    ['of one repeated digit', '000000000000', '000000000000'],
+    ['of one repeated letter', 'aaaaaaaaaaaa', 'AAAAAAAAAAAA'],
+    ['without a digit', 'QVPIN-QUIVEL', 'QVPIN-QUIVEL'],
+    ['without a letter', '1234-5678-90', '1234-5678-90'],
+    ['with spaces inside', 'ABCD 234EFGH', 'ABCD 234EFGH'],
+    ['with accents', 'coração-1234', 'CORAÇÃO-1234'],
+  ])('accepts a code %s', async (_case, pin, stored) => {
+    const res = await ana.call('Device/SetPin', { id: free, pin });
+    expect(res.success, JSON.stringify(res.error)).toBe(true);
+    expect(res.result.pin).toBe(stored);
   });
 
   it('refuses a code that another tracker already carries', async () => {
@@ -119,6 +134,46 @@ describe('tag code of a tracker', () => {
     expect((await ana.call('Device/SetPin', { id: free, pin: 'ZZZZ1234EFGH' })).success).toBe(true);
     // Setting the same code again on the same tracker is no conflict.
     expect((await ana.call('Device/SetPin', { id: free, pin: 'ZZZZ1234EFGH' })).success).toBe(true);
+  });
+
+  it("refuses the code printed on another tracker's tag, older or newer, claimed or not", async () => {
+    const printedOn = (id: number) => f.db.prepare('SELECT tag_code FROM devices WHERE id = ?').pluck().get(id);
+    const newer = f.tracker('DS06150009', '358800061500094');
+    const taken = [];
+    // free is the older tracker here (bruno owns the newer "owned"), newer is free in the catalogue.
+    for (const other of [owned, newer]) {
+      const res = await ana.call('Device/SetPin', { id: free, pin: printedOn(other) });
+      taken.push(res.error?.message);
+    }
+    expect(taken).toEqual([PIN_TAKEN, PIN_TAKEN]);
+    await bruno.call('Device/SetPin', { id: owned, pin: 'BRUNO0000001' });
+    // Still his printed code, even once he chose another one.
+    expect((await ana.call('Device/SetPin', { id: free, pin: printedOn(owned) })).error?.message).toBe(PIN_TAKEN);
+    expect((await ana.call('Device/SetPin', { id: free, pin: 'bruno0000001' })).error?.message).toBe(PIN_TAKEN);
+    // His own printed code is his to link.
+    expect((await ana.call('Device/SetPin', { id: free, pin: printedOn(free) })).success).toBe(true);
+    expect((await bruno.call('Device/SetPin', { id: owned, pin: printedOn(free) })).error?.message).toBe(PIN_TAKEN);
+  });
+
+  it('answers at most 20 code changes an hour per account, so that codes in use cannot be listed', async () => {
+    const answers: Record<string, number> = {};
+    for (let i = 0; i < 60; i++) {
+      const res = await ana.call('Device/SetPin', { id: free, pin: `PROBE${String(i).padStart(7, '0')}` });
+      const key = res.success ? 'success' : res.error.message;
+      answers[key] = (answers[key] ?? 0) + 1;
+    }
+    console.log(`tag code probing: 60 codes tried by one account answered ${JSON.stringify(answers)}`);
+    expect(answers.success).toBe(20);
+    expect(Object.keys(answers).filter((k) => k.startsWith('Muitas trocas'))).toHaveLength(1);
+    // Another account, from another address, is not held up.
+    const res = await f.app.inject({
+      method: 'POST',
+      url: '/Api/Services/App/Device/SetPin?action=add',
+      headers: { authorization: `Bearer ${bruno.token}` },
+      payload: { id: owned, pin: 'BRUNO0000002' },
+      remoteAddress: '198.51.100.20',
+    });
+    expect(res.json().success).toBe(true);
   });
 
   it('refuses a tracker record with an empty id', async () => {

@@ -180,6 +180,23 @@ describe('the tag page', () => {
     expect((await open(printed)).statusCode).toBe(404);
   });
 
+  it('shows the page of the tracker whose tag carries the code, not of one that chose it before the rule', async () => {
+    savePin(f.db, userId, profileId, { ...values, showOwnerPhone: true });
+    const intruder = f.user('intruso@example.com').id;
+    // Older than the owner's tracker and newer than it: either way the printed code keeps its page.
+    for (const order of ['older', 'newer']) {
+      const other = f.tracker(intruder, { mode: 0, name: 'Falso' });
+      const otherProfile = f.db.prepare('SELECT profile_id FROM devices WHERE id = ?').pluck().get(other) as number;
+      savePin(f.db, intruder, otherProfile, { ...values, message: 'Ligue para o intruso.', showOwnerPhone: true });
+      f.db.prepare('UPDATE devices SET pin = ? WHERE id = ?').run(tagCode(), other);
+      if (order === 'older') f.db.prepare('UPDATE devices SET id = 0 WHERE id = ?').run(other);
+      const html = (await open(tagCode(), `10.3.0.${order.length}`)).body;
+      expect(html, order).toContain('Sou dócil, me leve para casa.');
+      expect(html, order).not.toContain('intruso');
+      f.db.prepare("UPDATE devices SET pin = '' WHERE user_id = ?").run(intruder);
+    }
+  });
+
   it('answers a plain "não encontrado" page with 404 for unknown, malformed or unclaimed codes', async () => {
     const free = f.tracker(userId);
     f.db.prepare('UPDATE devices SET user_id = NULL WHERE id = ?').run(free);
@@ -206,5 +223,13 @@ describe('the tag page', () => {
     expect(limited.body).toContain('Muitas consultas');
     expect(limited.body).not.toContain('Sou dócil');
     expect((await open(tagCode(), '10.9.9.10')).statusCode).toBe(200);
+  });
+
+  it('counts the addresses of one IPv6 /64 network as one', async () => {
+    savePin(f.db, userId, profileId, values);
+    const statuses: number[] = [];
+    for (let i = 1; i <= 25; i++) statuses.push((await open(tagCode(), `2001:db8:5:6::${i.toString(16)}`)).statusCode);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+    expect((await open(tagCode(), '2001:db8:5:7::1')).statusCode).toBe(200);
   });
 });

@@ -55,6 +55,8 @@ const refusedEverywhere = [
   ['a direction isolate', 'Rex\u2066'],
   ['zero-width characters only', '\u200b\u200c\u200d'],
   ['a soft hyphen and a filler only', '\u00ad\u3164\ufeff'],
+  ['half of an emoji at the end', 'Rex \ud83d'],
+  ['the other half of an emoji alone', '\ude00Rex'],
 ];
 const refusedInNames = [
   ['a line break', 'Rex\nda Silva'],

@@ -5,7 +5,7 @@ import { deviceBySerial, insertDevice } from './devices.js';
 import { lookupByDescription, seedLookups } from './lookups.js';
 import { savePin } from './pins.js';
 import { insertProfile, type ProfileKind } from './profiles.js';
-import { randomTagCode } from '../tag-codes.js';
+import { freeTagCode } from '../tag-codes.js';
 
 /** Around Avenida Paulista, São Paulo. */
 const HOME = { latitude: -23.5614, longitude: -46.6559 };
@@ -45,7 +45,7 @@ export function initialState(latitude: number, longitude: number, at: Date): Rec
  * Catalogue data derived from the serial's number, so every tracker is distinct and stable across resets;
  * the tag code is random, so that no tag page can be found by counting.
  */
-function catalogueEntry(serial: string) {
+function catalogueEntry(db: Db, serial: string) {
   const n = serial.slice(-4);
   return {
     serial,
@@ -54,7 +54,7 @@ function catalogueEntry(serial: string) {
     phone: `1199000${n}`,
     password: `52${n}`,
     firmwareVersion: 15,
-    tagCode: randomTagCode(),
+    tagCode: freeTagCode(db),
   };
 }
 
@@ -130,7 +130,7 @@ export function seedDemoTrackers(ctx: AppContext, userId: number): void {
       if (!deviceBySerial(db, serial)) {
         insertDevice(
           db,
-          { ...catalogueEntry(serial), homeLatitude: HOME.latitude, homeLongitude: HOME.longitude },
+          { ...catalogueEntry(db, serial), homeLatitude: HOME.latitude, homeLongitude: HOME.longitude },
           now,
         );
       }
@@ -165,7 +165,7 @@ export function seedDemoTrackers(ctx: AppContext, userId: number): void {
         urgentMessage: '',
       });
       if (!p.tracker || deviceBySerial(db, p.tracker.serial)) continue;
-      const entry = catalogueEntry(p.tracker.serial);
+      const entry = catalogueEntry(db, p.tracker.serial);
       const deviceId = insertDevice(
         db,
         {

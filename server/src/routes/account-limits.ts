@@ -19,6 +19,9 @@ export const ACCOUNT_LIMITS = {
   recoveriesPerAccount: { max: 3, windowMs: 60 * 60_000 },
   registrationsPerAddress: { max: 20, windowMs: 60 * 60_000 },
   registrationsPerAccount: { max: 5, windowMs: 60 * 60_000 },
+  /** Tag codes set with Device/SetPin: a few trackers linked and a code or two mistyped fit well within. */
+  tagCodesPerAccount: { max: 20, windowMs: 60 * 60_000 },
+  tagCodesPerAddress: { max: 40, windowMs: 60 * 60_000 },
 } satisfies Record<string, Limit>;
 
 function waitText(seconds: number): string {
@@ -31,6 +34,7 @@ export const limitMessages = {
   logIn: (seconds: number) => `Muitas tentativas de entrada. Aguarde ${waitText(seconds)} e tente novamente.`,
   recovery: (seconds: number) => `Muitos pedidos de nova senha. Aguarde ${waitText(seconds)} e tente novamente.`,
   registration: (seconds: number) => `Muitas tentativas de cadastro. Aguarde ${waitText(seconds)} e tente novamente.`,
+  tagCode: (seconds: number) => `Muitas trocas de código de medalha. Aguarde ${waitText(seconds)} e tente novamente.`,
 };
 
 /** The account key of an e-mail address as a body carries it. */

@@ -12,7 +12,7 @@ import type { RouteModule } from './route-module.js';
 import { TRACKER_NOT_FOUND } from './refusals.js';
 import { devControlRefusal } from '../dev/forgery-guard.js';
 import { textProblem } from '../text-rules.js';
-import { isTagCode, randomTagCode } from '../tag-codes.js';
+import { freeTagCode, holderOfTagCode, TAG_CODE_RULE, tagCodeOf } from '../tag-codes.js';
 
 /** Where new trackers live unless told otherwise: around Avenida Paulista. */
 const DEMO_AREA = { latitude: -23.5614, longitude: -46.6559 };
@@ -69,7 +69,7 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
           properties: {
             serial: { type: 'string', pattern: '^[A-Za-z0-9-]{4,32}$' },
             imei: { type: 'string', pattern: '^[0-9]{15}$' },
-            pin: { type: 'string', pattern: '^[A-Za-z0-9-]{12}$' },
+            pin: { type: 'string', maxLength: 64 },
             latitude: { type: 'number', minimum: -90, maximum: 90 },
             longitude: { type: 'number', minimum: -180, maximum: 180 },
           },
@@ -87,9 +87,10 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
         body.latitude !== undefined && body.longitude !== undefined
           ? { latitude: body.latitude, longitude: body.longitude }
           : moveBy(DEMO_AREA, (digest[8] / 256) * 360, 200 + (digest[9] / 256) * 1500);
-      const tagCode = body.pin?.toUpperCase() ?? randomTagCode();
-      if (!isTagCode(tagCode))
-        return refuse(reply, 400, 'O código da medalha deve ter 12 caracteres, com letras e números.');
+      const tagCode = body.pin === undefined ? freeTagCode(db) : tagCodeOf(body.pin);
+      if (tagCode === null) return refuse(reply, 400, TAG_CODE_RULE);
+      if (holderOfTagCode(db, tagCode) !== undefined)
+        return refuse(reply, 409, `Já existe um rastreador com o código de medalha ${tagCode}.`);
       const id = insertDevice(db, {
         serial,
         imei,

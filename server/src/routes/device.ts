@@ -14,15 +14,24 @@ import { linkDevice, ownedProfile, type ProfileKind } from '../db/profiles.js';
 import { deviceSchemas } from '../schemas/device.js';
 import type { RouteModule } from './route-module.js';
 import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
-import { isTagCode } from '../tag-codes.js';
+import { holderOfTagCode, TAG_CODE_RULE, tagCodeOf } from '../tag-codes.js';
+import { accountLimits, ACCOUNT_LIMITS, limitMessages } from './account-limits.js';
+import { addressKey } from '../address-key.js';
 
 /** The same words for a serial that does not exist and one that another user owns. */
 export const DEVICE_NOT_FOUND = 'Dispositivo não encontrado. Confira o código de identificação e tente novamente.';
-const PIN_RULE = 'O código da medalha deve ter 12 caracteres, com letras e números.';
 const PIN_TAKEN = 'Este código de medalha já está vinculado a outro dispositivo.';
 
 export const deviceRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
+  // Each answer tells whether a code is in use: counted per account and per address, like the log-ins.
+  const limits = await accountLimits(app, ctx.settings.rateLimitFactor);
+  const codeChangesPerAccount = limits.requests(ACCOUNT_LIMITS.tagCodesPerAccount, limitMessages.tagCode, (r) =>
+    String(r.userId),
+  );
+  const codeChangesPerAddress = limits.requests(ACCOUNT_LIMITS.tagCodesPerAddress, limitMessages.tagCode, (r) =>
+    addressKey(r.ip),
+  );
 
   function answer(row: DeviceRow, userId: number) {
     return row.user_id === userId ? deviceRecord(row) : freeDeviceRecord(row);
@@ -60,10 +69,12 @@ export const deviceRoutes: RouteModule = async (app, { ctx }) => {
     const body = request.body;
     const row = ownedDevice(db, request.userId, body.id);
     if (!row) throw new ServiceError(DEVICE_NOT_FOUND);
-    const pin = (body.pin ?? '').trim().toUpperCase();
-    if (!isTagCode(pin)) throw new ServiceError(PIN_RULE);
-    const other = db.prepare('SELECT id FROM devices WHERE pin = ? AND id <> ?').get(pin, row.id);
-    if (other) throw new ServiceError(PIN_TAKEN);
+    const pin = tagCodeOf(body.pin);
+    if (pin === null) throw new ServiceError(TAG_CODE_RULE);
+    await codeChangesPerAddress(request);
+    await codeChangesPerAccount(request);
+    // Checked and written in one synchronous step: no other request runs in between.
+    if (holderOfTagCode(db, pin, row.id) !== undefined) throw new ServiceError(PIN_TAKEN);
     db.prepare('UPDATE devices SET pin = ? WHERE id = ?').run(pin, row.id);
     return ok(deviceRecord(ownedDevice(db, request.userId, row.id) as DeviceRow));
   });

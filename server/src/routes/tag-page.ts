@@ -2,9 +2,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
 import type { PinRow } from '../db/pins.js';
 import type { RouteModule } from './route-module.js';
-
-/** Tag codes are 12 letters, digits or dashes; anything else names no tag. */
-const TAG_CODE = /^[A-Z0-9-]{12}$/;
+import { tagCodeOf } from '../tag-codes.js';
+import { addressKey } from '../address-key.js';
 
 /** Page views one address may make in the window: plenty for a finder, far too few to guess codes. */
 export const TAG_PAGE_RATE = { max: 20, timeWindow: 60_000 };
@@ -27,6 +26,7 @@ export const tagPageRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (request) => addressKey(request.ip),
     errorResponseBuilder: (_req, context) => {
       const err = new Error('Muitas consultas deste endereço.') as Error & { statusCode: number; retryAfter: string };
       err.statusCode = 429;
@@ -45,11 +45,13 @@ export const tagPageRoutes: RouteModule = async (app, { ctx }) => {
     return page(reply.status(status), 'Medalha QUIVEL', `<h1>Medalha QUIVEL</h1><p>${escapeHtml(text)}</p>`);
   });
 
+  // A code names one tracker (Device/SetPin refuses a code that another holds). Should two match all the
+  // same, as in data kept from before that rule, the tracker whose tag carries the code is the one.
   const ownerOf = db.prepare(
     `SELECT d.user_id AS userId, d.profile_id AS profileId, p.picture_url AS pictureUrl
      FROM devices d LEFT JOIN profiles p ON p.id = d.profile_id
-     WHERE d.user_id IS NOT NULL AND (d.pin = ? OR (d.pin = '' AND d.tag_code = ?))
-     ORDER BY d.id LIMIT 1`,
+     WHERE d.user_id IS NOT NULL AND (d.pin = :code OR (d.pin = '' AND d.tag_code = :code))
+     ORDER BY d.tag_code = :code DESC, d.id LIMIT 1`,
   );
   const pinOf = db.prepare('SELECT * FROM pins WHERE profile_id = ? AND user_id = ?');
 
@@ -62,8 +64,8 @@ export const tagPageRoutes: RouteModule = async (app, { ctx }) => {
       },
     },
     async (request, reply) => {
-      const code = request.params.code.trim().toUpperCase();
-      const owner = TAG_CODE.test(code) ? (ownerOf.get(code, code) as TagOwner | undefined) : undefined;
+      const code = tagCodeOf(request.params.code);
+      const owner = code === null ? undefined : (ownerOf.get({ code }) as TagOwner | undefined);
       const pin =
         owner && owner.profileId !== null
           ? (pinOf.get(owner.profileId, owner.userId) as PinRow | undefined)
