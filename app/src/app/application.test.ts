@@ -9,6 +9,7 @@ import { ScreenParamStore, ScreenParams } from './screen-params';
 import { Device } from './device/device';
 import { UserService } from './user/user-service';
 import { loggingDecorator } from './util/logging/logging-decorator';
+import { RefusedSession } from './util/service-call/refused-session';
 
 const TEXTS: Record<string, string> = {
   'k.one': 'Primeiro',
@@ -125,6 +126,13 @@ describe('Application', () => {
     await app.setInitialRun(false);
     expect(Object.fromEntries(store.entries)).toEqual({ tutorialRead: 'true', initialRun: 'false' });
     expect([await app.tutorialRead(), await app.isInitialRun()]).toEqual([true, false]);
+  });
+
+  it('leads a refused session to the log-in screen, in place of the current address', async () => {
+    setUp();
+    TestBed.inject(Navigation);
+    TestBed.inject(RefusedSession).report();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
   });
 
   describe('gotoPage', () => {

@@ -5,6 +5,7 @@ import { FirstRunFlags } from './first-run-flags';
 import { NoParams, ParamsOf, ScreenState, isBuilt, screenRow } from './screen-map';
 import { ScreenParamStore } from './screen-params';
 import { UserService } from './user/user-service';
+import { RefusedSession } from './util/service-call/refused-session';
 import { loggingDecorator } from './util/logging/logging-decorator';
 import { loggingService } from './util/logging/logging-service';
 
@@ -35,6 +36,11 @@ export class Navigation {
   private readonly flags = inject(FirstRunFlags);
   private readonly users = inject(UserService);
   private readonly log = loggingDecorator.getLogger('Navigation');
+
+  constructor() {
+    // An answer that refused the session leads to the log-in screen, which ends the session.
+    inject(RefusedSession).refused.subscribe(() => void this.gotoLoginPage({ replaceUrl: true }));
+  }
 
   goto<S extends ScreenState>(state: S, ...[params, options]: GotoArgs<S>): Promise<boolean> {
     if (!isBuilt(state)) {

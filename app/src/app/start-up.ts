@@ -26,6 +26,7 @@ import { ApplicationCtrl } from './application-ctrl';
 import { routes } from './app.routes';
 import { HardwareBackButton } from './hardware-back-button';
 import { KeyboardBar } from './platform/keyboard-bar';
+import { Navigation } from './navigation';
 import { StatusBarStyle } from './platform/status-bar-style';
 import { screenForUrl } from './screen-map';
 import { provideTranslation } from './util/texts/translation';
@@ -98,6 +99,8 @@ export async function startApp(injector: Injector): Promise<void> {
   await injector.get(StatusBarStyle).setLight();
   suppressTouchesWhileMenuOpen(document);
   injector.get(HardwareBackButton).register();
+  // From the first request on, an answer that refuses the session leads to the log-in screen.
+  injector.get(Navigation);
   // Listens for log-ins from the first one on: its code arrives long before anyone can type a password, and
   // the first screen does not wait for it.
   void import('./gadget/push-registrar').then((m) => injector.get(m.PushRegistrar));

@@ -1,27 +1,22 @@
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { API } from './api';
-import { Navigation } from '../../navigation';
 import { provideServiceClient } from './provide-service-client';
+import { RefusedSession } from './refused-session';
 
 const refused = { success: false, result: null, error: { message: 'Sessão expirada' }, unAuthorizedRequest: true };
 
 describe('API', () => {
   let api: API;
   let http: HttpTestingController;
-  let toLogin: ReturnType<typeof vi.fn>;
+  let refusals: number;
 
   beforeEach(() => {
-    toLogin = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideServiceClient(),
-        provideHttpClientTesting(),
-        { provide: Navigation, useValue: { gotoLoginPage: toLogin } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [provideServiceClient(), provideHttpClientTesting()] });
     api = TestBed.inject(API);
     http = TestBed.inject(HttpTestingController);
+    refusals = 0;
+    TestBed.inject(RefusedSession).refused.subscribe(() => refusals++);
   });
 
   afterEach(() => http.verify());
@@ -100,11 +95,11 @@ describe('API', () => {
     await expect(offline).rejects.toBeNull();
   });
 
-  it('sends a credentialed call refused as unauthorized (status 2xx only) to the log-in screen, and still resolves', async () => {
+  it('reports a credentialed call refused as unauthorized (status 2xx only), and still resolves', async () => {
     const ok = api.postWithCredentials('Device/GetAll', 'old');
     http.expectOne(() => true).flush(JSON.stringify(refused));
     await expect(ok).resolves.toEqual(refused);
-    expect(toLogin).toHaveBeenCalledTimes(1);
+    expect(refusals).toBe(1);
 
     const status401 = api.postWithCredentials('Device/GetAll', 'old');
     http.expectOne(() => true).flush(JSON.stringify(refused), { status: 401, statusText: 'Unauthorized' });
@@ -117,6 +112,6 @@ describe('API', () => {
     const unguarded = api.post('Account/Authenticate', {});
     http.expectOne(() => true).flush(JSON.stringify(refused));
     await unguarded;
-    expect(toLogin).toHaveBeenCalledTimes(1);
+    expect(refusals).toBe(1);
   });
 });

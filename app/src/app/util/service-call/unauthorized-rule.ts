@@ -1,8 +1,8 @@
 import { HttpContextToken, HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { tap } from 'rxjs';
-import { Navigation } from '../../navigation';
 import { decodeBody } from './decode-body';
+import { RefusedSession } from './refused-session';
 
 /** Set on the requests that the unauthorized rule watches: the credentialed entity calls. */
 export const UNAUTHORIZED_RULE = new HttpContextToken<boolean>(() => false);
@@ -15,17 +15,16 @@ export function isUnauthorized(answer: unknown): boolean {
 }
 
 /**
- * A refused session sends the app to the log-in screen, which ends the session when it is
- * shown; the caller still gets the answer. Failure statuses carry no redirect.
+ * A refused session is reported (navigation then sends the app to the log-in screen, which ends
+ * the session when it is shown); the caller still gets the answer. Failure statuses are not
+ * reported.
  */
 export const unauthorizedRule: HttpInterceptorFn = (request, next) => {
   if (!request.context.get(UNAUTHORIZED_RULE)) return next(request);
-  const navigation = inject(Navigation);
+  const session = inject(RefusedSession);
   return next(request).pipe(
     tap((event: HttpEvent<unknown>) => {
-      if (event instanceof HttpResponse && isUnauthorized(decodeBody(event.body))) {
-        void navigation.gotoLoginPage({ replaceUrl: true });
-      }
+      if (event instanceof HttpResponse && isUnauthorized(decodeBody(event.body))) session.report();
     }),
   );
 };
