@@ -13,10 +13,12 @@ export function isSecretKey(key: string): boolean {
 /** About how many characters of JSON a summary holds, and how deep it goes. */
 export const SUMMARY_CHARS = 4096;
 const SUMMARY_DEPTH = 32;
+/** Longest member name kept. */
+const KEY_CHARS = 256;
 
 /**
  * A bounded copy of a request body or query with every secret masked at any depth: small values come out whole,
- * larger ones cut after about `maxChars` characters (long texts shortened, further members replaced by one `CUT`,
+ * larger ones cut after about `maxChars` characters (long texts and member names shortened, further members replaced by one `CUT`,
  * nesting stopped at 32 levels). Iterative, so that no nesting overflows the stack; the work is bounded by the
  * budget, not by the size of the value.
  */
@@ -55,11 +57,13 @@ export function summarise(value: unknown, maxChars = SUMMARY_CHARS): { value: un
       // Members are filled in order; the stack takes them last first. An empty slot keeps each member's place.
       const pending: typeof work = [];
       for (const [key, child] of members.shown) {
-        budget -= Array.isArray(source) ? 1 : key.length + 3;
-        if (!Array.isArray(source) && isSecretKey(key)) set(key, MASK);
+        const shownKey = key.length > KEY_CHARS ? key.slice(0, KEY_CHARS) + CUT : key;
+        cut ||= shownKey !== key;
+        budget -= Array.isArray(source) ? 1 : shownKey.length + 3;
+        if (!Array.isArray(source) && isSecretKey(key)) set(shownKey, MASK);
         else {
-          set(key, undefined);
-          pending.push({ source: child, depth: depth + 1, put: (v) => set(key, v) });
+          set(shownKey, undefined);
+          pending.push({ source: child, depth: depth + 1, put: (v) => set(shownKey, v) });
         }
       }
       if (members.more) {
