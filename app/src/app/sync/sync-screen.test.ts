@@ -146,7 +146,7 @@ describe('the linking screens', () => {
     const { api, app, nav, shown, press, show } = setUp(SyncBeginCtrl, newTrackerParams(), { popResult: false });
     show();
     await api.drop();
-    expect(shown().text).toContain('O serviço não respondeu.');
+    expect(shown().text).toContain(en.failure['no-connection']);
     expect(shown().picture).toBe('assets/sync/sync-stopped.svg');
     press('Voltar');
     await flush();

@@ -1,7 +1,8 @@
 import { Directive, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Application } from '../application';
-import { isRefusal, refusalMessage } from '../util/service-call/envelope';
+import { failureMessage } from '../templates/failure-message';
 import { failureText } from '../util/logging/failure-text';
 import { Logger } from '../util/logging/logger';
 import { LinkChain } from './link-chain';
@@ -9,12 +10,6 @@ import { TrackerLinking } from './tracker-linking';
 
 /** waiting: a request is under way; failed: a step failed and may be tried again; unknownKind: nothing to send. */
 export type SyncState = 'waiting' | 'failed' | 'unknownKind';
-
-/** The text a user can read in a failure: the service's message, or '' when the request got no readable answer. */
-export function failureMessage(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  return isRefusal(failure) ? refusalMessage(failure) : '';
-}
 
 /**
  * The waiting screen that both linking screens share. Its chain starts once the screen has
@@ -26,6 +21,7 @@ export abstract class SyncScreen {
   protected readonly app = inject(Application);
   protected readonly linking = inject(TrackerLinking);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
   protected abstract readonly logger: Logger;
 
   /** The text of the last failure; null while nothing failed. */
@@ -69,7 +65,7 @@ export abstract class SyncScreen {
       // Also when the user has left meanwhile: the last step's success ends on the map.
       void this.app.gotoPage('app.map');
     } else if (outcome.status === 'failed') {
-      this.errorMessage = failureMessage(outcome.failure);
+      this.errorMessage = failureMessage(outcome.failure, (key) => this.translate.instant(key) as string);
       this.logger.log(`Error in ${outcome.step}: ${failureText(outcome.failure)}`);
       this.state = 'failed';
     } else {

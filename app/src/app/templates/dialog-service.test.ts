@@ -153,17 +153,13 @@ describe('DialogService', () => {
     expect(ok.querySelector('input')).toBeNull();
   });
 
-  it.each([
-    [{ error: { message: 'falhou' }, status: 500 }, '{"error":{"message":"falhou"},"status":500}'],
-    [null, ''],
-    [undefined, ''],
-    [404, '404'],
-    [new Error('sem rede'), 'sem rede'],
-  ])('prints the message %j as "%s"', async (message, text) => {
+  it('prints the message as plain text, and no empty paragraph without one', async () => {
     const { dialogs, modals } = setUp();
-    void dialogs.ok({ icon: 'wrong_alert', title: 'Erro', message, okModal: () => true });
+    void dialogs.ok({ icon: 'wrong_alert', title: 'Erro', message: '<b>falhou</b>', okModal: () => true });
+    void dialogs.ok({ icon: 'check_alert', title: 'Pronto', message: '', okModal: () => true });
     await flush();
-    expect(modals.open[0].el.querySelector('p')?.textContent ?? '').toBe(text);
+    expect(modals.open[0].el.querySelector('p')?.textContent).toBe('<b>falhou</b>');
+    expect(modals.open[1].el.querySelector('p')).toBeNull();
   });
 
   it('reads the screen values live, so a second dialog set up on the same object changes the first', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { dialogEnter, dialogLeave } from './dialog-animation';
-import { DialogKind, DialogValues, dialogMessageText } from './dialog-values';
+import { DialogKind, DialogValues } from './dialog-values';
 import { DialogView } from './dialog-view';
 
 /** How a dialog was closed. */
@@ -38,7 +38,7 @@ export class DialogService {
       componentProps: { kind, values },
       cssClass: ['app-dialog', `app-dialog-${kind}`],
       // Ionic hands this name on to the element that has the dialog role.
-      htmlAttributes: { 'aria-label': values.title || dialogMessageText(values.message) },
+      htmlAttributes: { 'aria-label': values.title || values.message },
       backdropDismiss: true,
       showBackdrop: true,
       enterAnimation: dialogEnter(this.animations),

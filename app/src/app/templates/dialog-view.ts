@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogKind, DialogValues, dialogMessageText } from './dialog-values';
+import { DialogKind, DialogValues } from './dialog-values';
 
 /** The body of one dialog: icon, title, message, the input field of the input kind, and its buttons. */
 @Component({
@@ -16,10 +16,6 @@ export class DialogView {
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   protected typed = '';
-
-  protected get messageText(): string {
-    return dialogMessageText(this.values.message);
-  }
 
   protected get okKey(): string {
     if (this.kind === 'confirm') return 'dialog.confirm';

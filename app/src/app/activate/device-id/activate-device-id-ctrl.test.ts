@@ -7,7 +7,7 @@ import { Device } from '../../device/device';
 import { DeviceService } from '../../device/device-service';
 import { ScreenParams } from '../../screen-params';
 import { DialogService } from '../../templates/dialog-service';
-import { DialogValues, dialogMessageText } from '../../templates/dialog-values';
+import { DialogValues } from '../../templates/dialog-values';
 import { ActivateDeviceIdCtrl } from './activate-device-id-ctrl';
 
 const NOT_FOUND = 'Dispositivo não encontrado. Confira o código de identificação e tente novamente.';
@@ -128,18 +128,17 @@ describe('ActivateDeviceIdCtrl', () => {
 
   it.each([
     ["the service's refusal", NOT_FOUND, NOT_FOUND],
-    ['a failed request', { status: 0, statusText: 'Unknown Error' }, '{"status":0,"statusText":"Unknown Error"}'],
+    ['a request with no answer', null, en.failure['no-connection']],
+    ['a fault of the service', { success: false }, en.failure['service-fault']],
   ])('on %s opens the "Atenção" dialog with it and stays with the serial typed', async (_case, failure, text) => {
     const { ctrl, type, app, shown, serial, forwardArrow } = setUp({ getBySerial: () => Promise.reject(failure) });
     type('ds09999999');
     await ctrl.lookUp();
     expect(app.gotoPage).not.toHaveBeenCalled();
-    expect(ctrl.errorMessage).toEqual(failure);
+    expect(ctrl.errorMessage).toBe(text);
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({ icon: 'attention_alert', title: 'Atenção', message: failure });
+    expect(shown[0]).toMatchObject({ icon: 'attention_alert', title: 'Atenção', message: text });
     expect(shown[0].okModal!()).toBe(true);
-    // The dialog prints a record as its JSON form.
-    expect(dialogMessageText(shown[0].message)).toBe(text);
     expect(serial()).toBe('DS09999999');
     expect(forwardArrow()).not.toBeNull();
   });

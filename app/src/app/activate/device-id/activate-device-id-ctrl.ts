@@ -7,6 +7,7 @@ import { DeviceService } from '../../device/device-service';
 import { screenParams } from '../../screen-params';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
+import { FailureDialog } from '../../templates/failure-dialog';
 import { ActivatePage } from '../activate-page';
 
 /** A serial printed on a tracker has exactly this many characters. */
@@ -27,13 +28,14 @@ export class ActivateDeviceIdCtrl {
   private readonly devices = inject(DeviceService);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureDialog);
   private readonly params = screenParams('activateDeviceId');
   private readonly log = this.app.getLogger('ActivateDeviceIdCtrl');
 
   protected readonly serialLength = SERIAL_LENGTH;
   protected device = Device.build();
   /** The text of the last failed look-up. */
-  errorMessage: unknown = '';
+  errorMessage = '';
   /** The values of the dialog on show. */
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
   /** A look-up is under way: a second tap on the arrow sends nothing. */
@@ -70,11 +72,11 @@ export class ActivateDeviceIdCtrl {
       const envelope = await this.devices.getBySerial(this.device.getBySerialModel());
       void this.app.gotoPage('pin', { device: Device.build(envelope.result) });
     } catch (failure) {
-      this.errorMessage = failure;
+      this.errorMessage = this.failures.text(failure);
       Object.assign(this.dialog, {
         icon: 'attention_alert',
         title: this.translate.instant('activate.device-id-error-title') as string,
-        message: failure,
+        message: this.errorMessage,
         okModal: () => true,
       });
       void this.dialogs.ok(this.dialog);

@@ -151,15 +151,16 @@ describe('LoginCtrl', () => {
   });
 
   it.each([
-    ["the service's refusal text", 'Usuário ou senha inválidos!'],
-    ["the failed response's body", { error: { message: 'Internal error' }, status: 500 }],
-  ])('shows %s in the "Erro" dialog and stays', async (_what, failure) => {
+    ["the service's refusal text", 'Usuário ou senha inválidos!', 'Usuário ou senha inválidos!'],
+    ["the failed response's message", { error: { message: 'Erro interno do serviço.' } }, 'Erro interno do serviço.'],
+    ['no answer', null, en.failure['no-connection']],
+  ])('shows %s in the "Erro" dialog and stays', async (_what, failure, text) => {
     const { ctrl, users, calls, shown, app } = setUp();
     ctrl.ionViewWillEnter();
     users.login.mockRejectedValueOnce(failure);
     await ctrl.signIn();
     expect(calls).toEqual(['showLoading', 'hideLoading', 'dialog:ok']);
-    expect(shown[0].snapshot).toMatchObject({ icon: 'wrong_alert', title: 'Erro', message: failure });
+    expect(shown[0].snapshot).toMatchObject({ icon: 'wrong_alert', title: 'Erro', message: text });
     expect(shown[0].values.okModal()).toBe(true);
     expect(app.gotoStartPage).not.toHaveBeenCalled();
   });

@@ -13,6 +13,7 @@ import { screenParams } from '../../screen-params';
 import { preloadAfterLogin, preloadLogInRoad } from '../../screen-preload';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
+import { failureMessage } from '../../templates/failure-message';
 import { User } from '../../user/user';
 import { UserService } from '../../user/user-service';
 import { FormScreen, FormValues } from '../../util/forms/form-screen';
@@ -91,7 +92,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
         this.show('ok', {
           icon: 'wrong_alert',
           title: this.text('login.error-title'),
-          message: failure,
+          message: failureMessage(failure, (key) => this.text(key)),
           okModal: () => true,
         }),
     });

@@ -56,7 +56,7 @@ export class UserRegisterCtrl extends AccountForm {
           // Registration leaves no session: the start page is the log-in screen.
           void this.app.gotoStartPage();
         }),
-      failed: (failure) => this.show('wrong_alert', 'user-register.error-title', failure),
+      failed: (failure) => this.show('wrong_alert', 'user-register.error-title', this.failureText(failure)),
     });
   }
 
@@ -70,7 +70,7 @@ export class UserRegisterCtrl extends AccountForm {
   }
 
   /** `onOk` runs on the dialog's OK, which closes it. */
-  private show(icon: string, titleKey: string, message: unknown, onOk: () => void = () => undefined): void {
+  private show(icon: string, titleKey: string, message: string, onOk: () => void = () => undefined): void {
     void this.openDialog(icon, titleKey, message, () => {
       onOk();
       return true;

@@ -54,8 +54,8 @@ export class NotificationDetailsCtrl {
     try {
       await this.service.markAsRead(this.notification.getMarkRead());
     } catch (failure) {
-      this.errorMessage = failureText(failure);
-      this.log.debug('Error: ' + this.errorMessage);
+      this.errorMessage = this.failures.text(failure);
+      this.log.debug('Error: ' + failureText(failure));
       this.failures.report('app.notificationDetails', failure, this.dialog);
     }
     this.log.debug('afterEnter end');

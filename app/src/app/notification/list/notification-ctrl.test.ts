@@ -140,8 +140,8 @@ describe('NotificationCtrl', () => {
       await ctrl.ionViewWillEnter();
       await run(ctrl, opened);
       expect(messages()).toEqual(['a', 'b']);
-      expect(ctrl.errorMessage).toBe(JSON.stringify(failure));
-      expect(opened.at(-1)!.snapshot.message).toBe(failure);
+      expect(ctrl.errorMessage).toBe(en.failure['service-fault']);
+      expect(opened.at(-1)!.snapshot.message).toBe(en.failure['service-fault']);
     });
   });
 

@@ -129,8 +129,8 @@ export class NotificationCtrl {
 
   private async fail(failure: unknown): Promise<void> {
     await this.app.hideLoading();
-    this.errorMessage = failureText(failure);
-    this.log.debug('Error: ' + this.errorMessage);
+    this.errorMessage = this.failures.text(failure);
+    this.log.debug('Error: ' + failureText(failure));
     this.failures.report('app.notification', failure, this.dialog);
   }
 

@@ -9,7 +9,7 @@ import { Device } from '../../device/device';
 import { DeviceService } from '../../device/device-service';
 import { ScreenParams } from '../../screen-params';
 import { DialogService } from '../../templates/dialog-service';
-import { DialogValues, dialogMessageText } from '../../templates/dialog-values';
+import { DialogValues } from '../../templates/dialog-values';
 import { PinCodeScreen } from './pin-code-screen';
 import { PinRegisterCtrl } from './pin-register-ctrl';
 import { PinRegisterEditCtrl } from './pin-register-edit-ctrl';
@@ -161,7 +161,7 @@ describe('PinRegisterEditCtrl', () => {
     expect(ctrl.errorMessage).toBe(refusal);
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ icon: 'wrong_alert', title: 'Erro' });
-    expect(dialogMessageText(shown[0].message)).toBe(refusal);
+    expect(shown[0].message).toBe(refusal);
     expect(app.gotoPage).not.toHaveBeenCalled();
     expect(forward()).not.toBeNull();
     await ctrl.next();

@@ -25,7 +25,7 @@ export class PinRegisterEditCtrl extends PinCodeScreen {
   private readonly log = this.app.getLogger('PinRegisterEditCtrl');
 
   /** The text of the last failed request. */
-  errorMessage: unknown = '';
+  errorMessage = '';
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
 
   ionViewWillEnter(): void {
@@ -46,7 +46,7 @@ export class PinRegisterEditCtrl extends PinCodeScreen {
       overlay: false,
       done: () => void this.app.gotoPage('app.map'),
       failed: (failure) => {
-        this.errorMessage = failure;
+        this.errorMessage = this.failures.text(failure);
         this.failures.report('pinRegisterEdit', failure, this.dialog);
       },
     });

@@ -221,8 +221,8 @@ describe('PinRegisterContactEditCtrl', () => {
       { 'Pin/Update': () => Promise.reject(failure) },
     );
     await s.ctrl.finish();
-    expect(s.ctrl.errorMessage).toEqual(failure);
-    expect(s.shown).toEqual([expect.objectContaining({ title: 'Erro', message: failure })]);
+    expect(s.ctrl.errorMessage).toBe(en.failure['service-fault']);
+    expect(s.shown).toEqual([expect.objectContaining({ title: 'Erro', message: en.failure['service-fault'] })]);
     expect(s.app.gotoPage).not.toHaveBeenCalled();
     expect(profile.hasDevice()).toBe(true);
   });

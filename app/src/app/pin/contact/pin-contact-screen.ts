@@ -16,7 +16,7 @@ export abstract class PinContactScreen {
   protected abstract readonly road: PageRoad;
 
   /** The text of the last failed request. */
-  errorMessage: unknown = '';
+  errorMessage = '';
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
   /** Requests are under way: another tap on the check mark sends nothing. */
   private finishing = false;
@@ -43,7 +43,7 @@ export abstract class PinContactScreen {
   }
 
   protected failed(state: 'pinRegisterContact' | 'pinRegisterContactEdit', failure: unknown): void {
-    this.errorMessage = failure;
+    this.errorMessage = this.failures.text(failure);
     this.failures.report(state, failure, this.dialog);
   }
 }

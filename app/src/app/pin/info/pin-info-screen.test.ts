@@ -189,14 +189,14 @@ describe('PinRegisterInfoEditCtrl', () => {
   });
 
   it.each([
-    ['a refusal', 'Este perfil ainda não tem página da medalha.'],
-    ['a failed request', { status: 0, statusText: 'Unknown Error' }],
-  ])('on %s keeps the record it had, with the profile id, and shows the Erro dialog', async (_c, failure) => {
+    ['a refusal', 'Este perfil ainda não tem página da medalha.', 'Este perfil ainda não tem página da medalha.'],
+    ['a request with no answer', null, en.failure['no-connection']],
+  ])('on %s keeps the record it had, with the profile id, and shows the Erro dialog', async (_c, failure, text) => {
     const profile = petOf({ id: 57 });
     const s = setUp(PinRegisterInfoEditCtrl, { profile }, { getByProfileId: () => Promise.reject(failure) });
     await s.enter();
-    expect(s.ctrl.errorMessage).toEqual(failure);
-    expect(s.shown).toEqual([expect.objectContaining({ icon: 'wrong_alert', title: 'Erro', message: failure })]);
+    expect(s.ctrl.errorMessage).toBe(text);
+    expect(s.shown).toEqual([expect.objectContaining({ icon: 'wrong_alert', title: 'Erro', message: text })]);
     expect(s.inputs().map((i) => i.value)).toEqual(['', '', '', '']);
     s.tap('ion-button.pin-forward');
     expect(s.lastGoto()[1].pin).toMatchObject({ id: null, profileId: 57, ownerName: '' });

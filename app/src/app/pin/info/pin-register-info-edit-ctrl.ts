@@ -46,7 +46,7 @@ export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy 
   protected readonly road = new PageRoad('edit');
 
   /** The text of the last failed request. */
-  errorMessage: unknown = '';
+  errorMessage = '';
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
 
   ionViewWillEnter(): void {
@@ -84,7 +84,7 @@ export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy 
       this.show(pin);
     } catch (failure) {
       if (!round.isLatest()) return;
-      this.errorMessage = failure;
+      this.errorMessage = this.failures.text(failure);
       this.failures.report('pinRegisterInfoEdit', failure, this.dialog);
     }
   }

@@ -6,7 +6,7 @@ import { Application } from '../../application';
 import { DeviceService } from '../../device/device-service';
 import { ScreenParams } from '../../screen-params';
 import { DialogOutcome, DialogService } from '../../templates/dialog-service';
-import { DialogValues, dialogMessageText } from '../../templates/dialog-values';
+import { DialogValues } from '../../templates/dialog-values';
 import { Profile } from '../profile';
 
 /** A dialog as it was opened: its kind and what it showed. */
@@ -57,7 +57,7 @@ export function configFixture<C>(component: Type<C>, options: ConfigFixtureOptio
     },
   );
   const open = (kind: ShownDialog['kind']) => async (values: DialogValues) => {
-    dialogs.push({ kind, icon: values.icon, title: values.title, message: dialogMessageText(values.message) });
+    dialogs.push({ kind, icon: values.icon, title: values.title, message: values.message });
     if (control.outcome === 'ok') values.okModal();
     return control.outcome;
   };

@@ -4,10 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { ImageService } from '../../manage/image-service';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
+import { failureMessage } from '../../templates/failure-message';
 import { FormScreen } from '../../util/forms/form-screen';
 import { failureText } from '../../util/logging/failure-text';
 import { Logger } from '../../util/logging/logger';
-import { isRefusal, refusalMessage } from '../../util/service-call/envelope';
 import { LookupEntry } from '../lookup-entry';
 import { KindProfile } from '../profile-service';
 import { CategoryCode, categoryMode, codeText } from './category-mode';
@@ -240,11 +240,7 @@ export abstract class ProfileForm<F extends ProfileFields & { [K in keyof F]: Ab
 
   /** The failure's text becomes the screen's error text and shows in the "Erro" dialog. */
   private reportFailure(failure: unknown): void {
-    const text =
-      typeof failure === 'string' && failure
-        ? failure
-        : (isRefusal(failure) && refusalMessage(failure)) ||
-          (this.translate.instant('message.unknown-error') as string);
+    const text = failureMessage(failure, (key) => this.translate.instant(key) as string);
     this.model.error.message = text;
     Object.assign(this.dialog, {
       icon: 'wrong_alert',

@@ -85,8 +85,8 @@ export class ProfileListDeviceCtrl implements OnDestroy {
     } catch (failure) {
       await this.app.hideLoading();
       if (!round.isLatest()) return;
-      this.errorMessage = failureText(failure);
-      this.log.debug('Error: ' + this.errorMessage);
+      this.errorMessage = this.failures.text(failure);
+      this.log.debug('Error: ' + failureText(failure));
       this.failures.report('app.profileListDevice', failure);
     }
   }

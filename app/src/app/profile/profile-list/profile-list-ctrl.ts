@@ -149,8 +149,8 @@ export class ProfileListCtrl implements OnDestroy {
   }
 
   private fail(failure: unknown): void {
-    this.errorMessage = failureText(failure);
-    this.log.debug('Error: ' + this.errorMessage);
+    this.errorMessage = this.failures.text(failure);
+    this.log.debug('Error: ' + failureText(failure));
     this.failures.report(this.state, failure);
   }
 

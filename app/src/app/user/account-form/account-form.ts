@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ImageService } from '../../manage/image-service';
 import { DialogOutcome, DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
+import { failureMessage } from '../../templates/failure-message';
 import { FormScreen, FormValues } from '../../util/forms/form-screen';
 import { matchingPasswords } from '../../util/forms/form-validators';
 import { Logger } from '../../util/logging/logger';
@@ -83,11 +84,16 @@ export abstract class AccountForm extends FormScreen<AccountFields, User> {
   protected openDialog(
     icon: string,
     titleKey: string,
-    message: unknown,
+    message: string,
     okModal: () => boolean = () => true,
   ): Promise<DialogOutcome> {
     Object.assign(this.dialog, { icon, title: this.text(titleKey), message, okModal });
     return this.dialogs.ok(this.dialog);
+  }
+
+  /** What the user reads for a failed request. */
+  protected failureText(failure: unknown): string {
+    return failureMessage(failure, (key) => this.text(key));
   }
 
   protected text(key: string): string {

@@ -167,12 +167,12 @@ export class UserEditCtrl extends AccountForm {
         this.show('check_alert', `user-edit.${panel}-done-title`, this.text(`user-edit.${panel}-done-message`), () =>
           this.closePanel(),
         ),
-      failed: (failure) => this.show('wrong_alert', 'user-edit.error-title', failure),
+      failed: (failure) => this.show('wrong_alert', 'user-edit.error-title', this.failureText(failure)),
     });
   }
 
   /** `afterOk` runs once the dialog has gone by its OK (a tap beside it only closes it). */
-  private show(icon: string, titleKey: string, message: unknown, afterOk?: () => void): void {
+  private show(icon: string, titleKey: string, message: string, afterOk?: () => void): void {
     // The panel may go only after the dialog: Ionic tells the screen behind apart from its
     // overlays by which of them are still up, and two leaving at once leave it hidden.
     void this.openDialog(icon, titleKey, message).then((outcome) => {
