@@ -174,3 +174,19 @@ describe('PinRegisterEditCtrl', () => {
     expect(app.gotoPage.mock.calls).toEqual([['app.map']]);
   });
 });
+
+describe('the share button of the code screens', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it("offers the page of the code an existing tracker came with, kept while another is typed; a new tracker's none", () => {
+    const existing = setUp(PinRegisterEditCtrl, { device: Device.build(TRACKER) });
+    const share = () => existing.el.querySelector('button.tag-share');
+    expect(share()?.textContent?.trim()).toBe('Compartilhar página da medalha');
+    existing.type('QVL150A0009');
+    expect(share()).not.toBeNull();
+    TestBed.resetTestingModule();
+    expect(setUp(PinRegisterCtrl, { device: Device.build(TRACKER) }).el.querySelector('button.tag-share')).toBeNull();
+    TestBed.resetTestingModule();
+    expect(setUp(PinRegisterEditCtrl, { device: null }).el.querySelector('button.tag-share')).toBeNull();
+  });
+});

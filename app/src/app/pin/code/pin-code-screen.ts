@@ -23,6 +23,8 @@ export function pinCodeText(typed: string | null | undefined): string {
 export abstract class PinCodeScreen extends FormScreen<PinCodeFields, Device> {
   protected override readonly liveRecord = true;
   protected readonly codeLength = PIN_CODE_LENGTH;
+  /** The code of a tag already in service, whose page can be shared; null on a new tracker's road. */
+  protected shareCode: string | null = null;
   protected readonly form = new FormGroup<PinCodeFields>({
     // No rule of its own: the forward arrow waits for the full length.
     pin: new FormControl('', { nonNullable: true }),

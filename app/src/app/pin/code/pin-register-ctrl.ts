@@ -6,6 +6,7 @@ import { screenParams } from '../../screen-params';
 import { FormRow } from '../../templates/form-row/form-row';
 import { FormField } from '../../util/forms/form-field';
 import { PinPage } from '../pin-page';
+import { TagShareButton } from '../share/tag-share-button';
 import { PinCodeScreen } from './pin-code-screen';
 
 /**
@@ -14,7 +15,7 @@ import { PinCodeScreen } from './pin-code-screen';
  */
 @Component({
   selector: 'app-pin-register',
-  imports: [PinPage, ReactiveFormsModule, IonInput, FormRow, FormField, TranslatePipe],
+  imports: [PinPage, TagShareButton, ReactiveFormsModule, IonInput, FormRow, FormField, TranslatePipe],
   templateUrl: './pin-code-screen.html',
   styleUrls: ['../pin-texts.css', './pin-code-screen.css'],
 })

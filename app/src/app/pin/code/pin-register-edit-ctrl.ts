@@ -9,12 +9,13 @@ import { FormRow } from '../../templates/form-row/form-row';
 import { FormField } from '../../util/forms/form-field';
 import { FailureDialog } from '../../templates/failure-dialog';
 import { PinPage } from '../pin-page';
+import { TagShareButton } from '../share/tag-share-button';
 import { PinCodeScreen } from './pin-code-screen';
 
 /** A new code for the tag of a tracker already in use: stored on the service at once. */
 @Component({
   selector: 'app-pin-register-edit',
-  imports: [PinPage, ReactiveFormsModule, IonInput, FormRow, FormField, TranslatePipe],
+  imports: [PinPage, TagShareButton, ReactiveFormsModule, IonInput, FormRow, FormField, TranslatePipe],
   templateUrl: './pin-code-screen.html',
   styleUrls: ['../pin-texts.css', './pin-code-screen.css'],
 })
@@ -32,6 +33,8 @@ export class PinRegisterEditCtrl extends PinCodeScreen {
     this.log.debug('beforeEnter start ...');
     this.errorMessage = '';
     this.prepareCode(this.params.get('device'));
+    // The page shared is the one in service: the code the tracker had when the screen opened.
+    this.shareCode = this.device.pin;
     this.log.debug('beforeEnter end');
   }
 

@@ -226,4 +226,20 @@ describe('PinRegisterContactEditCtrl', () => {
     expect(s.app.gotoPage).not.toHaveBeenCalled();
     expect(profile.hasDevice()).toBe(true);
   });
+
+  it('offers the page of the tag of a profile with a tracker, and none for a profile without one', () => {
+    const withTracker = PetProfile.build({
+      id: 58,
+      mode: 0,
+      name: 'Rex',
+      currentDevice: { id: 41, pin: 'QVL150A00051' },
+    });
+    const { el } = setUp(PinRegisterContactEditCtrl, { profile: withTracker, pin: Pin.build(PAGE) });
+    expect(el.querySelector('button.tag-share')?.textContent?.trim()).toBe('Compartilhar página da medalha');
+    TestBed.resetTestingModule();
+    const alone = PetProfile.build({ id: 57, mode: 0, currentDevice: null });
+    expect(
+      setUp(PinRegisterContactEditCtrl, { profile: alone, pin: Pin.build(PAGE) }).el.querySelector('button.tag-share'),
+    ).toBeNull();
+  });
 });

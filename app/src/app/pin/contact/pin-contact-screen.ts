@@ -21,6 +21,12 @@ export abstract class PinContactScreen {
   /** Requests are under way: another tap on the check mark sends nothing. */
   private finishing = false;
 
+  /** An existing profile's tracker has its tag in service: its page can be shared. */
+  protected get shareCode(): string | null {
+    const { kind, profile } = this.road;
+    return kind === 'edit' && profile.hasDevice() ? (profile.currentDevice?.pin ?? null) : null;
+  }
+
   protected abstract back(): void;
   /** What the check mark does, once at a time. */
   protected abstract finishRoad(): Promise<void>;

@@ -7,6 +7,7 @@ import { Profile, ProfileKind, profileKindOf } from '../../profile/profile';
 import { ProfileService } from '../../profile/profile-service';
 import { PageRoad } from '../page-road';
 import { PinPage } from '../pin-page';
+import { TagShareButton } from '../share/tag-share-button';
 import { PinService } from '../pin-service';
 import { ProfileBadge } from '../profile-badge';
 import { PinContactScreen } from './pin-contact-screen';
@@ -17,7 +18,7 @@ import { PinContactScreen } from './pin-contact-screen';
  */
 @Component({
   selector: 'app-pin-register-contact',
-  imports: [PinPage, ProfileBadge, TranslatePipe],
+  imports: [PinPage, TagShareButton, ProfileBadge, TranslatePipe],
   templateUrl: './pin-contact-screen.html',
   styleUrls: ['../pin-texts.css', './pin-contact-screen.css'],
 })

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageRoad } from '../page-road';
 import { PinPage } from '../pin-page';
+import { TagShareButton } from '../share/tag-share-button';
 import { PinService } from '../pin-service';
 import { ProfileBadge } from '../profile-badge';
 import { PinContactScreen } from './pin-contact-screen';
@@ -12,7 +13,7 @@ import { PinContactScreen } from './pin-contact-screen';
  */
 @Component({
   selector: 'app-pin-register-contact-edit',
-  imports: [PinPage, ProfileBadge, TranslatePipe],
+  imports: [PinPage, TagShareButton, ProfileBadge, TranslatePipe],
   templateUrl: './pin-contact-screen.html',
   styleUrls: ['../pin-texts.css', './pin-contact-screen.css'],
 })

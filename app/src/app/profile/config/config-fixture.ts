@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../locales/en.json';
@@ -21,6 +21,8 @@ export interface ConfigFixtureOptions {
   profile?: Profile | null;
   /** How the tracker service answers a request; by default with success. */
   answer?: (operation: string, args: unknown[]) => Promise<unknown>;
+  /** More fakes, for what a screen uses beyond the tracker service. */
+  providers?: Provider[];
 }
 
 /**
@@ -73,6 +75,7 @@ export function configFixture<C>(component: Type<C>, options: ConfigFixtureOptio
         provide: ScreenParams,
         useValue: { get: (name: string) => (name === 'profile' ? (options.profile ?? null) : null) },
       },
+      ...(options.providers ?? []),
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -1,3 +1,4 @@
+import { ShareOutcome, ShareSheet, SharedLink } from '../../../platform/share-sheet';
 import { ObjectProfile } from '../../object-profile';
 import { PersonProfile } from '../../person-profile';
 import { PetProfile } from '../../pet-profile';
@@ -7,8 +8,12 @@ import { ProfileConfigCtrl } from './profile-config-ctrl';
 
 const tracker = { id: 7, serial: 'DS06150001', imei: '356938035643809', pin: 'QVL150A00051', firmwareVersion: 21 };
 
+/** What the share button offered. */
+const offered: SharedLink[] = [];
+const sheet = { share: async (link: SharedLink): Promise<ShareOutcome> => (offered.push(link), 'shared') };
+
 function show(profile: Profile | null) {
-  const f = configFixture(ProfileConfigCtrl, { profile });
+  const f = configFixture(ProfileConfigCtrl, { profile, providers: [{ provide: ShareSheet, useValue: sheet }] });
   f.enter();
   const lines = Array.from(f.el.querySelectorAll<HTMLElement>('.config-line'));
   return {
@@ -62,6 +67,25 @@ describe('ProfileConfigCtrl', () => {
         ['gotoPage', 'app.profileConfigAdvanced', { profile }],
         ['gotoPage', 'pinRegisterEdit', { device: profile.currentDevice }],
       ]);
+    }
+  });
+
+  it('shares the page of the tag from beside its line, only when the tracker has a whole code', () => {
+    offered.length = 0;
+    const shareButton = (el: HTMLElement) =>
+      el.querySelector<HTMLElement>('button[aria-label="Compartilhar página da medalha"]');
+    const { el, calls } = show(PetProfile.build({ id: 3, mode: 0, name: 'Thor', currentDevice: tracker }));
+    shareButton(el)!.click();
+    expect(offered).toEqual([
+      expect.objectContaining({
+        url: `${window.location.origin}/pin/QVL150A00051`,
+        text: 'Página da medalha PIN de Thor',
+      }),
+    ]);
+    // Sharing opens no screen.
+    expect(calls).toEqual([]);
+    for (const currentDevice of [null, { ...tracker, pin: '' }]) {
+      expect(shareButton(show(PetProfile.build({ mode: 0, currentDevice })).el)).toBeNull();
     }
   });
 });

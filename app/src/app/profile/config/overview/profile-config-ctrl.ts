@@ -17,6 +17,7 @@ import { PetProfile } from '../../pet-profile';
 import { Profile, ProfileKind, profileKindOf } from '../../profile';
 import { ConfigTarget } from '../config-target';
 import { ProfileTitle } from '../profile-title';
+import { TagShareButton } from '../../../pin/share/tag-share-button';
 
 type EditState = 'app.profilePetEdit' | 'app.profilePersonEdit' | 'app.profileObjectEdit';
 
@@ -62,6 +63,7 @@ interface InfoLine {
     IonIcon,
     TranslatePipe,
     ProfileTitle,
+    TagShareButton,
   ],
   templateUrl: './profile-config-ctrl.html',
   styleUrls: ['../config-lines.css'],
