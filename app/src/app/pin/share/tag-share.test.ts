@@ -19,8 +19,8 @@ class FakeShareSheet extends ShareSheet {
 describe('the tag page address', () => {
   it('is /pin/<code> at the service, or at the page that served a same-origin build', () => {
     expect(tagPageUrl('QVL150A00051', 'https://api.example.com')).toBe('https://api.example.com/pin/QVL150A00051');
-    expect(tagPageUrl('qvl150a00051', 'https://api.example.com/quivel')).toBe(
-      'https://api.example.com/quivel/pin/QVL150A00051',
+    expect(tagPageUrl('QVL 150/A#05', 'https://api.example.com/quivel')).toBe(
+      'https://api.example.com/quivel/pin/QVL%20150%2FA%2305',
     );
     expect(tagPageUrl('QVL150A00051', '')).toBe(`${window.location.origin}/pin/QVL150A00051`);
   });
@@ -30,7 +30,8 @@ describe('the tag page address', () => {
     ['QVL-150-A005', true],
     ['QVL150A0005', false],
     ['QVL150A000512', false],
-    ['QVL150 A0005', false],
+    ['QVL150 A0005', true],
+    [' '.repeat(12), false],
     ['', false],
     [null, false],
   ])('%s names a page: %s', (code, shareable) => {

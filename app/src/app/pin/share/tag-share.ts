@@ -6,9 +6,9 @@ import { ShareOutcome, ShareSheet } from '../../platform/share-sheet';
 import { DialogService } from '../../templates/dialog-service';
 import { PIN_CODE_LENGTH } from '../code/pin-code-screen';
 
-/** A code that names a tag page: the tag's twelve characters, nothing else. */
+/** A code that can name a tag page: twelve characters, not all of them blank. */
 export function isShareableCode(code: string | null | undefined): code is string {
-  return typeof code === 'string' && code.length === PIN_CODE_LENGTH && /^[A-Z0-9-]+$/i.test(code);
+  return typeof code === 'string' && code.length === PIN_CODE_LENGTH && code.trim() !== '';
 }
 
 /**
@@ -17,7 +17,7 @@ export function isShareableCode(code: string | null | undefined): code is string
  */
 export function tagPageUrl(code: string, serviceBaseUrl = BUILD_SETTINGS.serviceBaseUrl): string {
   const base = serviceBaseUrl || window.location.origin;
-  return `${base}/pin/${encodeURIComponent(code.toUpperCase())}`;
+  return `${base}/pin/${encodeURIComponent(code)}`;
 }
 
 /** Offers a tag's public page to the share sheet and tells the user what became of it. */
