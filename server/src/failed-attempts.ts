@@ -24,6 +24,28 @@ export class FailedAttempts {
     return w && w.count >= this.limit.max ? Math.ceil((w.until - this.now()) / 1000) : 0;
   }
 
+  /** How many failures the key has at or beyond its limit (1 at the limit), 0 below it. */
+  excess(key: string): number {
+    return Math.max(0, (this.live(key)?.count ?? 0) - this.limit.max + 1);
+  }
+
+  /**
+   * Counts an attempt as failed before its outcome is known, so that attempts made at the same moment
+   * cannot all pass a check made before any of them failed. False, and nothing counted, when the key is
+   * locked. A success gives its attempt back with `release`.
+   */
+  reserve(key: string): boolean {
+    if (this.lockedFor(key) > 0) return false;
+    this.fail(key);
+    return true;
+  }
+
+  /** Takes back one reserved attempt that turned out well. */
+  release(key: string): void {
+    const w = this.live(key);
+    if (w && w.count > 0) w.count--;
+  }
+
   fail(key: string): void {
     const w = this.live(key) ?? { count: 0, until: this.now() + this.limit.windowMs };
     w.count++;

@@ -132,6 +132,27 @@ describe('User/Update', () => {
     expect(db.prepare('SELECT * FROM users WHERE id = ?').get(aliceId())).toEqual(before);
   });
 
+  it('tells whether addresses are taken only 10 times an hour per account', async () => {
+    await start();
+    await signedUp(app, { emailAddress: 'bob@example.com', name: 'Bob' });
+    const token = await signedUp(app);
+    const answers: Record<string, number> = {};
+    for (let i = 0; i < 30; i++) {
+      const res = (await update({ emailAddress: i % 2 ? 'bob@example.com' : `alice${i}@example.com` }, token)).json();
+      const key = res.success ? 'success' : res.error.message;
+      answers[key] = (answers[key] ?? 0) + 1;
+    }
+    console.log(`e-mail probing: 30 addresses tried by one account answered ${JSON.stringify(answers)}`);
+    expect(answers).toEqual({
+      success: 5,
+      'Este e-mail já está cadastrado.': 5,
+      'Muitas trocas de e-mail. Aguarde 60 minutos e tente novamente.': 20,
+    });
+    // Its other fields, and its own address, can still be sent.
+    const own = (await current(app, token)).result.emailAddress;
+    expect((await update({ name: 'Alice', emailAddress: own }, token)).json().success).toBe(true);
+  });
+
   it('changes the password: the new one logs in, the old one no longer, other sessions end', async () => {
     await start();
     const token = await signedUp(app);

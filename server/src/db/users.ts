@@ -1,4 +1,5 @@
-import { hashPassword, hashToken, verifyPassword } from '../auth.js';
+import { randomBytes } from 'node:crypto';
+import { matchPassword } from '../auth.js';
 import { nowIso, type Db } from './database.js';
 
 /** A row of `users`. It holds the password hashes: answer `accountRecord(row)`, never the row. */
@@ -139,25 +140,36 @@ export function setPendingPassword(db: Db, userId: number, hash: string): void {
   db.prepare('UPDATE users SET pending_password_hash = ? WHERE id = ?').run(hash, userId);
 }
 
-let dummyHash: Promise<string> | undefined;
+/**
+ * Compared against when there is nothing to compare, so that every log-in costs the same hash. Random
+ * bytes in the form of a hash: no password matches them.
+ */
+const PLACEHOLDER_HASH = `scrypt$${randomBytes(16).toString('hex')}$${randomBytes(32).toString('hex')}`;
 
-/** Compared against when there is nothing to compare, so that every log-in costs the same. */
-function placeholderHash(): Promise<string> {
-  dummyHash ??= hashPassword(hashToken(String(Math.random())));
-  return dummyHash;
+export interface CredentialCheck {
+  /** The address whose turn the hash takes. */
+  address?: string;
+  /** Only a recovery password lets the user in (the log-in is locked for this account and address). */
+  recoveryOnly?: boolean;
 }
 
 /**
  * The user whose e-mail and password these are, or null. A matching recovery password becomes the
  * current one and ends every session of the account: whoever asked for it may not be the only one
- * who had the old password. Unknown addresses take the same two hash comparisons as known ones.
+ * who had the old password. Every check costs one hash, for known and unknown addresses alike: a
+ * recovery password shares the salt of the current one.
  */
-export async function verifyCredentials(db: Db, email: string, password: string): Promise<number | null> {
+export async function verifyCredentials(
+  db: Db,
+  email: string,
+  password: string,
+  { address = '', recoveryOnly = false }: CredentialCheck = {},
+): Promise<number | null> {
   const row = userByEmail(db, email);
-  const currentOk = await verifyPassword(password, row?.password_hash ?? (await placeholderHash()));
-  const pendingOk = await verifyPassword(password, row?.pending_password_hash ?? (await placeholderHash()));
+  const current = row?.password_hash ?? PLACEHOLDER_HASH;
+  const [currentOk, pendingOk] = await matchPassword(password, [current, row?.pending_password_hash], address);
   if (!row) return null;
-  if (currentOk) return row.id;
+  if (currentOk && !recoveryOnly) return row.id;
   if (!pendingOk) return null;
   db.transaction(() => {
     const taken = db

@@ -1,4 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServiceError } from '../envelope.js';
 import { FailedAttempts, type Limit } from '../failed-attempts.js';
@@ -9,10 +10,16 @@ import { FailedAttempts, type Limit } from '../failed-attempts.js';
  * `--rate-limit-factor` multiplies every `max`; the browser tests raise them so that their many log-ins pass.
  */
 export const ACCOUNT_LIMITS = {
-  /** Every log-in request costs two password hashes. */
+  /** Every log-in request costs one password hash. */
   logInsPerAddress: { max: 30, windowMs: 60_000 },
+  /**
+   * Beyond this many wrong passwords for one account from one address, that address is refused for that
+   * account until the window ends, whatever the password, except a recovery password. Only the one who
+   * failed is locked out: the owner elsewhere, or his neighbours behind the same address, are not.
+   */
+  failedLogInsPerPair: { max: 10, windowMs: 15 * 60_000 },
+  /** Beyond these, log-ins from the address or to the account are slowed down (LOG_IN_SLOW_DOWN), not refused. */
   failedLogInsPerAddress: { max: 20, windowMs: 15 * 60_000 },
-  /** Beyond this the account is locked until the window ends, whatever the password. */
   failedLogInsPerAccount: { max: 10, windowMs: 15 * 60_000 },
   recoveriesPerAddress: { max: 10, windowMs: 60 * 60_000 },
   /** At most this many recovery mails to one address an hour. */
@@ -22,7 +29,22 @@ export const ACCOUNT_LIMITS = {
   /** Tag codes set with Device/SetPin: a few trackers linked and a code or two mistyped fit well within. */
   tagCodesPerAccount: { max: 20, windowMs: 60 * 60_000 },
   tagCodesPerAddress: { max: 40, windowMs: 60 * 60_000 },
+  /** New e-mail addresses tried with User/Update: an owner changes his once in a long while. */
+  emailChangesPerAccount: { max: 10, windowMs: 60 * 60_000 },
+  emailChangesPerAddress: { max: 20, windowMs: 60 * 60_000 },
 } satisfies Record<string, Limit>;
+
+/**
+ * The wait before the password hash of a log-in to an account, or from an address, that has failed at
+ * least its limit: `firstMs` at the limit, doubling with each further failure, at most `maxMs`. Guessing
+ * from many addresses costs time, and the owner still gets in. `wait` is how the service waits (the tests
+ * count the waits instead).
+ */
+export const LOG_IN_SLOW_DOWN = {
+  firstMs: 250,
+  maxMs: 4000,
+  wait: (ms: number): Promise<void> => sleep(ms),
+};
 
 function waitText(seconds: number): string {
   const minutes = Math.max(1, Math.ceil(seconds / 60));
@@ -34,6 +56,7 @@ export const limitMessages = {
   logIn: (seconds: number) => `Muitas tentativas de entrada. Aguarde ${waitText(seconds)} e tente novamente.`,
   recovery: (seconds: number) => `Muitos pedidos de nova senha. Aguarde ${waitText(seconds)} e tente novamente.`,
   registration: (seconds: number) => `Muitas tentativas de cadastro. Aguarde ${waitText(seconds)} e tente novamente.`,
+  emailChange: (seconds: number) => `Muitas trocas de e-mail. Aguarde ${waitText(seconds)} e tente novamente.`,
   tagCode: (seconds: number) => `Muitas trocas de código de medalha. Aguarde ${waitText(seconds)} e tente novamente.`,
 };
 
@@ -61,8 +84,8 @@ export async function accountLimits(app: FastifyInstance, factor: number) {
         if (!counted.isAllowed && counted.isExceeded) throw tooMany(message, counted.ttlInSeconds);
       };
     },
-    failures(limit: Limit): FailedAttempts {
-      return new FailedAttempts(scaled(limit));
+    failures(limit: Limit, capacity?: number): FailedAttempts {
+      return new FailedAttempts(scaled(limit), capacity);
     },
   };
 }

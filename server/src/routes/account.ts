@@ -3,7 +3,16 @@ import { ok, ServiceError } from '../envelope.js';
 import { accountRecord, EmailTakenError, emailTaken, insertUser, userById, verifyCredentials } from '../db/users.js';
 import { actionQuery, authenticateBody, registerBody } from '../schemas/account.js';
 import type { RouteModule } from './route-module.js';
-import { ACCOUNT_LIMITS, accountKey, accountLimits, limitMessages, tooMany } from './account-limits.js';
+import {
+  ACCOUNT_LIMITS,
+  accountKey,
+  accountLimits,
+  limitMessages,
+  LOG_IN_SLOW_DOWN,
+  tooMany,
+} from './account-limits.js';
+import { addressKey } from '../address-key.js';
+import { LogInGuard } from '../log-in-guard.js';
 import { accountMessages, refuseInvalid } from './refusals.js';
 import { checkText } from '../text-rules.js';
 
@@ -11,13 +20,20 @@ import { checkText } from '../text-rules.js';
 export const accountRoutes: RouteModule = async (app, { ctx }) => {
   const { db, settings } = ctx;
   const limits = await accountLimits(app, settings.rateLimitFactor);
-  const logInsPerAddress = limits.requests(ACCOUNT_LIMITS.logInsPerAddress, limitMessages.logIn, (r) => r.ip);
-  const failedPerAddress = limits.failures(ACCOUNT_LIMITS.failedLogInsPerAddress);
-  const failedPerAccount = limits.failures(ACCOUNT_LIMITS.failedLogInsPerAccount);
+  const logInsPerAddress = limits.requests(ACCOUNT_LIMITS.logInsPerAddress, limitMessages.logIn, (r) =>
+    addressKey(r.ip),
+  );
+  const guard = new LogInGuard(
+    // A pair for each address and e-mail tried: room for many more than the addresses and accounts alone.
+    limits.failures(ACCOUNT_LIMITS.failedLogInsPerPair, 100_000),
+    limits.failures(ACCOUNT_LIMITS.failedLogInsPerAccount),
+    limits.failures(ACCOUNT_LIMITS.failedLogInsPerAddress),
+    LOG_IN_SLOW_DOWN,
+  );
   const registrationsPerAddress = limits.requests(
     ACCOUNT_LIMITS.registrationsPerAddress,
     limitMessages.registration,
-    (r) => r.ip,
+    (r) => addressKey(r.ip),
   );
   const registrationsPerAccount = limits.requests(
     ACCOUNT_LIMITS.registrationsPerAccount,
@@ -39,17 +55,19 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       const email = request.body.usernameOrEmailAddress?.trim() ?? '';
       const password = request.body.password ?? '';
       if (!email || !password) throw new ServiceError(accountMessages.credentialsMissing);
-      const account = accountKey(email);
-      // A locked account or address is refused without looking at the password.
-      const locked = Math.max(failedPerAddress.lockedFor(request.ip), failedPerAccount.lockedFor(account));
-      if (locked > 0) throw tooMany(limitMessages.logIn, locked);
-      const userId = await verifyCredentials(db, email, password);
+      // Counted before the hash, and in the same step as the check: a burst sent at once is counted in full.
+      const admission = guard.admit(accountKey(email), addressKey(request.ip));
+      if (admission.delayMs > 0) await LOG_IN_SLOW_DOWN.wait(admission.delayMs);
+      // A locked pair is still let in by a recovery password: whoever holds the mailbox holds the account.
+      const userId = await verifyCredentials(db, email, password, {
+        address: admission.address,
+        recoveryOnly: !admission.reserved,
+      });
       if (userId === null) {
-        failedPerAddress.fail(request.ip);
-        failedPerAccount.fail(account);
+        if (!admission.reserved) throw tooMany(limitMessages.logIn, admission.lockedFor);
         throw new ServiceError(accountMessages.wrongCredentials);
       }
-      failedPerAccount.clear(account);
+      guard.succeeded(admission);
       return ok(issueToken(db, userId, settings.tokenTtlHours));
     },
   );
@@ -68,7 +86,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
       checkText(body.name, 'name', 'O nome');
       checkText(body.surname, 'name', 'O sobrenome');
       if (emailTaken(db, body.emailAddress)) throw new ServiceError(accountMessages.emailTaken);
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password, addressKey(request.ip));
       let id: number;
       try {
         id = insertUser(db, {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { bearerTokenOf, hashPassword, hashToken } from '../auth.js';
+import { bearerTokenOf, hashPassword, hashToken, saltOf } from '../auth.js';
+import { addressKey } from '../address-key.js';
 import { ok, ServiceError } from '../envelope.js';
 import { queueMail } from '../db/outbox.js';
 import {
@@ -23,13 +24,23 @@ import { checkText } from '../text-rules.js';
 export const userRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
   const limits = await accountLimits(app, ctx.settings.rateLimitFactor);
-  const recoveriesPerAddress = limits.requests(
-    ACCOUNT_LIMITS.recoveriesPerAddress,
-    limitMessages.recovery,
-    (r) => r.ip,
+  const recoveriesPerAddress = limits.requests(ACCOUNT_LIMITS.recoveriesPerAddress, limitMessages.recovery, (r) =>
+    addressKey(r.ip),
   );
   const recoveriesPerAccount = limits.requests(ACCOUNT_LIMITS.recoveriesPerAccount, limitMessages.recovery, (r) =>
     accountKey((r.body as { email?: unknown } | undefined)?.email),
+  );
+
+  // Whether a new e-mail address is taken is told to whoever asks: counted per account and per address.
+  const emailChangesPerAccount = limits.requests(
+    ACCOUNT_LIMITS.emailChangesPerAccount,
+    limitMessages.emailChange,
+    (r) => String(r.userId),
+  );
+  const emailChangesPerAddress = limits.requests(
+    ACCOUNT_LIMITS.emailChangesPerAddress,
+    limitMessages.emailChange,
+    (r) => addressKey(r.ip),
   );
 
   app.post('/User/GetCurrent', { schema: { querystring: actionQuery } }, async (request) => {
@@ -51,10 +62,13 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
         cpf: body.cpf,
         phone: body.phone,
       };
-      if (changes.email !== undefined && emailTaken(db, changes.email, userId)) {
-        throw new ServiceError(accountMessages.emailTaken);
+      if (changes.email !== undefined && accountKey(changes.email) !== accountKey(currentUser(userId).email)) {
+        await emailChangesPerAddress(request);
+        await emailChangesPerAccount(request);
+        if (emailTaken(db, changes.email, userId)) throw new ServiceError(accountMessages.emailTaken);
       }
-      if (body.newPassword !== undefined) changes.passwordHash = await hashPassword(body.newPassword);
+      if (body.newPassword !== undefined)
+        changes.passwordHash = await hashPassword(body.newPassword, addressKey(request.ip));
       if (Object.values(changes).every((v) => v === undefined)) throw new ServiceError(accountMessages.nothingToUpdate);
       const current = bearerTokenOf(request.headers.authorization);
       try {
@@ -84,7 +98,8 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
       if (email) await recoveriesPerAccount(request);
       const user = email ? userByEmail(db, email) : undefined;
       const password = newPassword();
-      const hash = await hashPassword(password);
+      // With the salt of the current password, so that a log-in checks both with one hash.
+      const hash = await hashPassword(password, addressKey(request.ip), saltOf(user?.password_hash) ?? undefined);
       if (user) {
         db.transaction(() => {
           setPendingPassword(db, user.id, hash);
