@@ -1,7 +1,8 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { resolve } from 'node:path';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { realpathSync, statSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
 import { constants } from 'node:zlib';
 import type { AppPage } from './app-page.js';
 
@@ -27,10 +28,13 @@ export function cacheControlOf(path: string): string {
 /**
  * The built app's files from `dir`: the brotli or gzip copy that the build made beside a file when the
  * browser takes it, with the cache lifetimes above. Any file of the folder is served, so that a rebuild
- * in place (`npm run dev`) is seen without a restart; the page itself (index.html) is left to
- * `sendAppPage`, which gives each answer its own nonce.
+ * in place (`npm run dev`) is seen without a restart; the page itself (index.html), folders, dot files and
+ * the compressed copies asked for by name are left to the not-found handler, which answers the page with
+ * its own nonce. Only regular files inside the folder are sent: a link that leads out of it is refused (403),
+ * and a compressed copy without its file is not sent in the file's place (404).
  */
 export async function registerAppFiles(app: FastifyInstance, dir: string): Promise<void> {
+  const root = resolve(dir);
   // For the page only: the files come compressed from the build.
   await app.register(compress, {
     global: false,
@@ -38,24 +42,80 @@ export async function registerAppFiles(app: FastifyInstance, dir: string): Promi
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(fastifyStatic, {
-    root: resolve(dir),
+    root,
+    serve: false,
     index: false,
-    wildcard: true,
     preCompressed: true,
     dotfiles: 'ignore',
     cacheControl: false,
-    // Folders and the page go to the page's handler; the compressed copies are sent only in their file's place.
-    allowedPath: (path) => !path.endsWith('/') && path !== '/index.html' && !/\.(br|gz)$/.test(path),
     setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
   });
-  // Which copy was sent depends on the request's accept-encoding.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.routeOptions.url === '/*') {
-      const vary = reply.getHeader('vary');
-      reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
-    }
-    return payload;
-  });
+  app.get<{ Params: { '*': string } }>(
+    '/*',
+    {
+      // A refusal of the file sender (a bad range, a malformed path) keeps its status: this is no API answer.
+      errorHandler: (error: FastifyError, request, reply) => {
+        if (error.code === 'ERR_STREAM_PREMATURE_CLOSE') return request.raw.destroy();
+        const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+        if (status >= 500) request.log.error({ err: error }, 'app file failed');
+        return reply
+          .code(status)
+          .type('text/plain; charset=utf-8')
+          .send(status >= 500 ? 'Erro interno.' : 'Recusado.');
+      },
+    },
+    (request, reply) => {
+      const path = `/${request.params['*']}`;
+      if (path.endsWith('/') || path === '/index.html' || /\.(br|gz)$/.test(path)) return reply.callNotFound();
+      switch (appFileOf(root, path)) {
+        case 'file':
+          // Which copy is sent depends on the request's accept-encoding.
+          reply.header('vary', 'accept-encoding');
+          return reply.sendFile(path);
+        case 'refused':
+          return reply.code(403).type('text/plain; charset=utf-8').send('Acesso negado.');
+        case 'orphan':
+          return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
+        default:
+          return reply.callNotFound();
+      }
+    },
+  );
+}
+
+/**
+ * What `path` names under `root`: a regular file inside it (its compressed copies too), something it must not
+ * hand out (a link out of the folder, a device, a socket), a compressed copy whose file is missing, or nothing
+ * to send (missing, or a folder).
+ */
+export function appFileOf(root: string, path: string): 'file' | 'refused' | 'orphan' | 'none' {
+  if (path.includes('\0')) return 'none';
+  const file = resolve(root, `.${path}`);
+  if (!file.startsWith(root + sep)) return 'refused';
+  const plain = regularFileInside(root, file);
+  const copies = ['.br', '.gz'].map((ext) => regularFileInside(root, file + ext));
+  if (plain === 'missing') return copies.every((c) => c === 'missing') ? 'none' : 'orphan';
+  if (plain === 'folder') return 'none';
+  return plain === 'file' && copies.every((c) => c === 'file' || c === 'missing') ? 'file' : 'refused';
+}
+
+function regularFileInside(root: string, file: string): 'file' | 'folder' | 'missing' | 'outside' | 'other' {
+  let real: string;
+  try {
+    real = realpathSync(file);
+  } catch {
+    return 'missing';
+  }
+  let realRoot: string;
+  try {
+    realRoot = realpathSync(root);
+  } catch {
+    return 'missing';
+  }
+  if (!real.startsWith(realRoot + sep)) return 'outside';
+  const stat = statSync(real, { throwIfNoEntry: false });
+  if (!stat) return 'missing';
+  return stat.isFile() ? 'file' : stat.isDirectory() ? 'folder' : 'other';
 }
 
 /** The app's page under its policy, never cached, compressed when the browser takes it. */

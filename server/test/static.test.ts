@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { HASHED_CACHE, UNHASHED_CACHE } from '../src/static.js';
 
 let app: FastifyInstance;
 let dir = '';
+let outside = '';
 
 const SCRIPT = `export const text = "${'hashed script '.repeat(200)}";`;
 const PAGE = `<!doctype html><html><head><title>Quivel</title><style>${'p{margin:0}'.repeat(200)}</style></head><body><app-root></app-root><script src="main-AB12CD34.js" type="module"></script></body></html>`;
@@ -26,12 +27,22 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dir, 'assets', 'logo-big-one.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  // What a careless build or a hostile checkout could leave in the folder.
+  outside = mkdtempSync(join(tmpdir(), 'quivel-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'not for the web');
+  symlinkSync(join(outside, 'secret.txt'), join(dir, 'leak.txt'));
+  symlinkSync(outside, join(dir, 'elsewhere'));
+  writeFileSync(join(dir, 'chunk-LINK1234.js'), 'export {};');
+  symlinkSync(join(outside, 'secret.txt'), join(dir, 'chunk-LINK1234.js.br'));
+  writeFileSync(join(dir, 'orphan-AB12CD34.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dir, 'orphan-AB12CD34.js.gz'), gzipSync(SCRIPT));
   app = await buildApp({ settings: { staticDir: dir } });
 });
 
 afterAll(async () => {
   await app?.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 const get = (url: string, encoding?: string) =>
@@ -90,5 +101,27 @@ describe("the app's files", () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('what the app files never are', () => {
+  it.each([
+    ['a link to a file outside the folder', '/leak.txt', '', 403],
+    ['a file under a linked folder outside', '/elsewhere/secret.txt', '', 403],
+    ['a file whose compressed copy links outside', '/chunk-LINK1234.js', 'br', 403],
+    ['a compressed copy whose file is missing', '/orphan-AB12CD34.js', 'br, gzip', 404],
+    ['the same without compression', '/orphan-AB12CD34.js', '', 404],
+  ])('%s: refused with its status, not the file, the page or an envelope', async (_case, url, encoding, status) => {
+    const res = await get(url, encoding);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-type']).toMatch(/text\/plain/);
+    expect(res.body).not.toMatch(/not for the web|hashed script|success|<html/);
+  });
+
+  it('answers a range it cannot serve with 416', async () => {
+    const res = await app.inject({ method: 'GET', url: '/chunk-BS-0En_d.js', headers: { range: 'bytes=5000-6000' } });
+    expect(res.statusCode).toBe(416);
+    expect(res.body).not.toMatch(/success/);
   });
 });
