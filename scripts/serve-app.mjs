@@ -65,7 +65,8 @@ export function serveApp(staticDir, { onStop = () => {} } = {}) {
       console.log(`Quivel is running at ${address}`);
       console.log(`Demo account: ${demoEmail} / ${demoPassword}`);
       if (Array.isArray(status.freeSerials) && status.freeSerials.length) {
-        console.log(`Free trackers for trying the activation: ${status.freeSerials.join(', ')}`);
+        console.log(`Free trackers for trying the activation, at this moment: ${status.freeSerials.join(', ')}`);
+        console.log(`(a linked one leaves the list; ${address}/dev/trackers/free lists those free now)`);
       }
       console.log('Press Ctrl+C to stop.');
     } catch {

@@ -13,6 +13,7 @@ const dev = (fx: SimFixture, method: 'GET' | 'POST', url: string, payload?: unkn
 
 const controls: Array<['GET' | 'POST', string]> = [
   ['GET', '/dev/status'],
+  ['GET', '/dev/trackers/free'],
   ['POST', '/dev/trackers'],
   ['POST', '/dev/trackers/DS06150101/event'],
   ['POST', '/dev/trackers/DS06150101/alarm'],
@@ -139,6 +140,11 @@ describe('development controls', () => {
     });
     expect(record.imei).toMatch(/^\d{15}$/);
     expect((await dev(f, 'GET', '/dev/status')).json()).toEqual({ ok: true, freeSerials: ['DS0700AA'] });
+    expect((await dev(f, 'GET', '/dev/trackers/free')).json()).toEqual({
+      trackers: [{ serial: 'DS0700AA', imei: record.imei, tagCode: 'ABCDEF123456' }],
+    });
+    f.tracker(f.user('ana@example.com').id, { serial: 'DS0700BB' });
+    expect((await dev(f, 'GET', '/dev/trackers/free')).json().trackers).toHaveLength(1);
     expect((await dev(f, 'POST', '/dev/trackers', { serial: 'DS0700AA' })).statusCode).toBe(409);
     expect((await dev(f, 'POST', '/dev/trackers', { serial: 'OTHER01', imei: record.imei })).statusCode).toBe(409);
     expect((await dev(f, 'POST', '/dev/trackers', { serial: 'no spaces' })).statusCode).toBe(400);

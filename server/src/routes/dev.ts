@@ -51,12 +51,16 @@ export const devRoutes: RouteModule = async (app, { ctx }) => {
     return deviceBySerial(db, serial);
   }
 
-  app.get('/dev/status', async () => {
-    const free = db.prepare('SELECT serial FROM devices WHERE user_id IS NULL ORDER BY serial').all() as Array<{
-      serial: string;
-    }>;
-    return { ok: true, freeSerials: free.map((r) => r.serial) };
-  });
+  /** Catalogue trackers nobody has claimed yet, by serial. */
+  function freeTrackers() {
+    return db
+      .prepare('SELECT serial, imei, tag_code AS tagCode FROM devices WHERE user_id IS NULL ORDER BY serial')
+      .all() as Array<{ serial: string; imei: string; tagCode: string }>;
+  }
+
+  app.get('/dev/status', async () => ({ ok: true, freeSerials: freeTrackers().map((t) => t.serial) }));
+
+  app.get('/dev/trackers/free', async () => ({ trackers: freeTrackers() }));
 
   app.post(
     '/dev/trackers',
