@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { authGuard } from './auth-guard';
+import { SCREEN_LOADERS } from './screen-loaders';
 import { SCREEN_STATES, SCREENS, SHELL_PATH, isBuilt, screenForUrl } from './screen-map';
 import { ScreenParamStore } from './screen-params';
 import { UserService } from './user/user-service';
@@ -30,9 +31,9 @@ describe('screen map and routes', () => {
     }
   });
 
-  it("loads the component of the screen's row", async () => {
+  it("loads the screen's component at its row's address", async () => {
     const login = flatten(routes).get(SCREENS.login.path);
-    expect(await login?.loadComponent?.()).toBe(await SCREENS.login.load?.());
+    expect(await login?.loadComponent?.()).toBe(await SCREEN_LOADERS.login());
   });
 
   it('routes each screen at its address, shell screens as children of the shell', () => {

@@ -1,7 +1,8 @@
 import { Injector, inject } from '@angular/core';
 import { CanActivateFn, CanDeactivateFn, Route, Routes } from '@angular/router';
 import { authGuard } from './auth-guard';
-import { SCREEN_STATES, SCREENS, SHELL_LOAD, SHELL_PATH, ScreenState } from './screen-map';
+import { SCREEN_LOADERS, SHELL_LOADER } from './screen-loaders';
+import { BuiltState, SCREEN_STATES, SCREENS, SHELL_PATH, ScreenState, isBuilt } from './screen-map';
 import { ScreenParams } from './screen-params';
 import { preloadAddress, preloadScreens } from './screen-preload';
 
@@ -23,16 +24,16 @@ const passWelcome: CanActivateFn = () => {
 /** Guards of single screens, after the session's. */
 const ENTRY_GUARDS: Partial<Record<ScreenState, CanActivateFn>> = { welcome: passWelcome };
 
-/** Every route is derived from the screen map; screens still to be built are not routed. */
-function route(state: ScreenState, path: string): Route {
+/** Every route is derived from the screen map and the screens' loaders; screens still to be built are not routed. */
+function route(state: BuiltState, path: string): Route {
   const row = SCREENS[state];
   const entry = ENTRY_GUARDS[state];
   const guards: CanActivateFn[] = [...(row.auth ? [authGuard] : []), ...(entry ? [entry] : [])];
-  const load = row.load;
+  const load = SCREEN_LOADERS[state];
   return {
     path,
     // With all of the screen's chunks requested together.
-    loadComponent: load && (() => (preloadScreens([state]), load())),
+    loadComponent: () => (preloadScreens([state]), load()),
     canActivate: guards,
     canDeactivate: [leavePage],
     data: { state },
@@ -40,7 +41,7 @@ function route(state: ScreenState, path: string): Route {
   };
 }
 
-const built = SCREEN_STATES.filter((state) => SCREENS[state].load);
+const built = SCREEN_STATES.filter(isBuilt);
 const shellPrefix = SHELL_PATH + '/';
 
 export const routes: Routes = [
@@ -55,7 +56,7 @@ export const routes: Routes = [
   ...built.filter((state) => !SCREENS[state].shell).map((state) => route(state, SCREENS[state].path.slice(1))),
   {
     path: SHELL_PATH.slice(1),
-    loadComponent: () => (preloadAddress(SHELL_PATH), SHELL_LOAD()),
+    loadComponent: () => (preloadAddress(SHELL_PATH), SHELL_LOADER()),
     children: built
       .filter((state) => SCREENS[state].shell)
       .map((state) => route(state, SCREENS[state].path.slice(shellPrefix.length))),

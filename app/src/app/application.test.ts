@@ -1,3 +1,4 @@
+import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
@@ -5,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Application, ScreenModel } from './application';
 import { KeyValueStore, MemoryKeyValueStore } from './platform/key-value-store';
 import { Navigation } from './navigation';
-import { ScreenParamStore, ScreenParams } from './screen-params';
+import { ScreenParamStore, ScreenParams, screenParams } from './screen-params';
 import { Device } from './device/device';
 import { UserService } from './user/user-service';
 import { loggingDecorator } from './util/logging/logging-decorator';
@@ -185,6 +186,18 @@ describe('Application', () => {
       store.set('profilePet', { device: new Device(), isEdit: true });
       expect(params.get('device')).toBe(device);
       expect(TestBed.runInInjectionContext(() => new ScreenParams('activateDeviceId')).get('device')).toBeNull();
+    });
+
+    it("gives a screen its own state's parameters, and refuses another state's", () => {
+      setUp();
+      const routed = Injector.create({
+        providers: [{ provide: ScreenParams, useFactory: () => new ScreenParams('pinRegister'), deps: [] }],
+        parent: TestBed.inject(Injector),
+      });
+      const asked = (state: 'pinRegister' | 'pinRegisterEdit') => () =>
+        runInInjectionContext(routed, () => screenParams(state));
+      expect(asked('pinRegister')().state).toBe('pinRegister');
+      expect(asked('pinRegisterEdit')).toThrow("screenParams('pinRegisterEdit') on the screen of 'pinRegister'");
     });
 
     it('rebuilds the map for the tutorial by leaving for the bare address first', async () => {

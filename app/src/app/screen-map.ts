@@ -1,4 +1,3 @@
-import { Type } from '@angular/core';
 import type { Device } from './device/device';
 import type { Notification } from './notification/notification';
 import type { Pin } from './pin/pin';
@@ -91,167 +90,88 @@ export type StateWithoutRequiredParams = {
  * - `shell`: shown inside the side-menu shell (the state name starts with "app.").
  * - `auth`: needs a session; without one the app goes to the log-in screen.
  * - `query`: parameters that are also written into the address's query part.
- * - `load`: the lazy component; a row without one is a screen still to be built, which is
- *   not routed and which nothing can navigate to.
+ *
+ * The table names no component: the routes hold every built screen's lazy loader
+ * (`screen-loaders.ts`), so that the screens, which all read the table, do not tie it to them.
  */
 export interface ScreenRow<S extends ScreenState = ScreenState> {
   path: string;
   shell: boolean;
   auth: boolean;
   query?: readonly (keyof ParamsOf<S> & string)[];
-  load?: () => Promise<Type<unknown>>;
 }
 
 /** Address of the abstract shell state `app`. */
 export const SHELL_PATH = '/app';
 
-/** The component of the shell state `app`: the side menu around the shell's outlet. */
-export const SHELL_LOAD: () => Promise<Type<unknown>> = () => import('./menu/side-menu').then((m) => m.SideMenu);
+/** Screens of the table still to be built: they are not routed, and nothing can navigate to them. */
+export const SCREENS_TO_BUILD = [
+  'activate',
+  'syncEnd',
+  'pinRegisterDevice',
+  'app.useTerms',
+  'app.auth.userProfile',
+] as const satisfies readonly ScreenState[];
 
-const full = (path: string, load?: ScreenRow['load']): ScreenRow => ({ path, shell: false, auth: false, load });
-const inShell = (path: string, load?: ScreenRow['load']): ScreenRow => ({
-  path: SHELL_PATH + path,
-  shell: true,
-  auth: false,
-  load,
-});
+/** A state whose screen is built. */
+export type BuiltState = Exclude<ScreenState, (typeof SCREENS_TO_BUILD)[number]>;
+
+const full = (path: string): ScreenRow => ({ path, shell: false, auth: false });
+const inShell = (path: string): ScreenRow => ({ path: SHELL_PATH + path, shell: true, auth: false });
 
 /** The one table of screens: routes and navigation are both derived from it. */
 export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
-  'app.map': inShell('/map', () => import('./map/map-ctrl').then((m) => m.MapCtrl)),
-  'app.profileConfig': inShell('/profile-config', () =>
-    import('./profile/config/overview/profile-config-ctrl').then((m) => m.ProfileConfigCtrl),
-  ),
-  'app.profileConfigAdvanced': inShell('/profile-config-advanced', () =>
-    import('./profile/config/advanced/profile-config-advanced-ctrl').then((m) => m.ProfileConfigAdvancedCtrl),
-  ),
-  'app.profileConfigInterval': inShell('/profile-config-interval', () =>
-    import('./profile/config/interval/profile-config-interval-ctrl').then((m) => m.ProfileConfigIntervalCtrl),
-  ),
-  'app.profileConfigIntervalMore': inShell('/profile-config-interval-more', () =>
-    import('./profile/config/interval-more/profile-config-interval-more-ctrl').then(
-      (m) => m.ProfileConfigIntervalMoreCtrl,
-    ),
-  ),
-  'app.profileConfigOnOff': inShell('/profile-config-onOff', () =>
-    import('./profile/config/on-off/profile-config-on-off-ctrl').then((m) => m.ProfileConfigOnOffCtrl),
-  ),
-  'app.profileConfigSensibility': inShell('/profile-config-sensibility', () =>
-    import('./profile/config/sensibility/profile-config-sensibility-ctrl').then((m) => m.ProfileConfigSensibilityCtrl),
-  ),
-  'app.profileConfigSpeed': inShell('/profile-config-speed', () =>
-    import('./profile/config/speed/profile-config-speed-ctrl').then((m) => m.ProfileConfigSpeedCtrl),
-  ),
-  'app.profileConfigWake': inShell('/profile-config-wake', () =>
-    import('./profile/config/wake/profile-config-wake-ctrl').then((m) => m.ProfileConfigWakeCtrl),
-  ),
-  'app.profileCustom': inShell('/profile-custom', () =>
-    import('./profile/config/custom/profile-custom-ctrl').then((m) => m.ProfileCustomCtrl),
-  ),
-  'app.notification': inShell('/notification', () =>
-    import('./notification/list/notification-ctrl').then((m) => m.NotificationCtrl),
-  ),
-  'app.notificationDetails': inShell('/notification-details', () =>
-    import('./notification/details/notification-details-ctrl').then((m) => m.NotificationDetailsCtrl),
-  ),
-  'app.profileList': inShell('/profile-list', () =>
-    import('./profile/profile-list/profile-list-ctrl').then((m) => m.ProfileListCtrl),
-  ),
-  'app.profileListDevice': inShell('/profile-list-device', () =>
-    import('./profile/profile-list-device/profile-list-device-ctrl').then((m) => m.ProfileListDeviceCtrl),
-  ),
-  'app.profileDeviceAdd': inShell('/profile-device-add', () =>
-    import('./profile/profile-device-add/profile-device-add-ctrl').then((m) => m.ProfileDeviceAddCtrl),
-  ),
-  profileList: full('/profile-list', () =>
-    import('./profile/profile-list/profile-list-ctrl').then((m) => m.ProfileListCtrl),
-  ),
-  listProfile: full('/list-profile', () =>
-    import('./profile/list-profile/list-profile-ctrl').then((m) => m.ListProfileCtrl),
-  ),
-  listProfileExclude: full('/list-profile-exclude', () =>
-    import('./profile/list-profile-exclude/list-profile-exclude-ctrl').then((m) => m.ListProfileExcludeCtrl),
-  ),
-  profile: full('/profile', () => import('./profile/profile-screen/profile-ctrl').then((m) => m.ProfileCtrl)),
-  profileCategory: full('/profile-category', () =>
-    import('./profile/category/profile-category-ctrl').then((m) => m.ProfileCategoryCtrl),
-  ),
-  profileObject: full('/profile-object', () =>
-    import('./profile/object-form/profile-object-ctrl').then((m) => m.ProfileObjectCtrl),
-  ),
-  profilePerson: full('/profile-person', () =>
-    import('./profile/person-form/profile-person-ctrl').then((m) => m.ProfilePersonCtrl),
-  ),
-  profilePet: full('/profile-pet', () => import('./profile/pet-form/profile-pet-ctrl').then((m) => m.ProfilePetCtrl)),
-  'app.profileObjectEdit': inShell('/profile-object', () =>
-    import('./profile/object-form/profile-object-edit-ctrl').then((m) => m.ProfileObjectEditCtrl),
-  ),
-  'app.profilePersonEdit': inShell('/profile-person-edit', () =>
-    import('./profile/person-form/profile-person-edit-ctrl').then((m) => m.ProfilePersonEditCtrl),
-  ),
-  'app.profilePetEdit': inShell('/profile-pet', () =>
-    import('./profile/pet-form/profile-pet-edit-ctrl').then((m) => m.ProfilePetEditCtrl),
-  ),
-  welcome: full('/welcome', () => import('./welcome/welcome-ctrl').then((m) => m.WelcomeCtrl)),
-  activateSimCard: full('/activate-simCard', () =>
-    import('./activate/sim-card/activate-sim-card-ctrl').then((m) => m.ActivateSimCardCtrl),
-  ),
-  activateBattery: full('/activate-battery', () =>
-    import('./activate/battery/activate-battery-ctrl').then((m) => m.ActivateBatteryCtrl),
-  ),
-  activateSignal: full('/activate-signal', () =>
-    import('./activate/signal/activate-signal-ctrl').then((m) => m.ActivateSignalCtrl),
-  ),
-  activateTurnOn: full('/activate-turnOn', () =>
-    import('./activate/turn-on/activate-turn-on-ctrl').then((m) => m.ActivateTurnOnCtrl),
-  ),
-  activateDeviceId: full('/activate-deviceId', () =>
-    import('./activate/device-id/activate-device-id-ctrl').then((m) => m.ActivateDeviceIdCtrl),
-  ),
-  pin: full('/pin', () => import('./pin/tag/pin-ctrl').then((m) => m.PinCtrl)),
-  pinRegister: full('/pin-register', () => import('./pin/code/pin-register-ctrl').then((m) => m.PinRegisterCtrl)),
-  pinRegisterEdit: full('/pin-register-edit', () =>
-    import('./pin/code/pin-register-edit-ctrl').then((m) => m.PinRegisterEditCtrl),
-  ),
-  pinRegisterInfo: full('/pin-register-info', () =>
-    import('./pin/info/pin-register-info-ctrl').then((m) => m.PinRegisterInfoCtrl),
-  ),
-  pinRegisterInfoEdit: full('/pin-register-info-edit', () =>
-    import('./pin/info/pin-register-info-edit-ctrl').then((m) => m.PinRegisterInfoEditCtrl),
-  ),
-  pinRegisterMessage: full('/pin-register-message', () =>
-    import('./pin/message/pin-register-message-ctrl').then((m) => m.PinRegisterMessageCtrl),
-  ),
-  pinRegisterMessageEdit: full('/pin-register-message-edit', () =>
-    import('./pin/message/pin-register-message-edit-ctrl').then((m) => m.PinRegisterMessageEditCtrl),
-  ),
-  pinRegisterContact: full('/pin-register-contact', () =>
-    import('./pin/contact/pin-register-contact-ctrl').then((m) => m.PinRegisterContactCtrl),
-  ),
-  pinRegisterContactEdit: full('/pin-register-contact-edit', () =>
-    import('./pin/contact/pin-register-contact-edit-ctrl').then((m) => m.PinRegisterContactEditCtrl),
-  ),
-  syncBegin: full('/sync-begin', () => import('./sync/sync-begin/sync-begin-ctrl').then((m) => m.SyncBeginCtrl)),
-  'app.syncLinkDevice': inShell('/sync-link-device', () =>
-    import('./sync/sync-link-device/sync-link-device-ctrl').then((m) => m.SyncLinkDeviceCtrl),
-  ),
-  login: {
-    ...full('/login', () => import('./auth/login/login-ctrl').then((m) => m.LoginCtrl)),
-    query: ['verifyEmail'],
-  },
-  userRegister: full('/user-register', () =>
-    import('./auth/user-register/user-register-ctrl').then((m) => m.UserRegisterCtrl),
-  ),
-  userRegisterWhy: full('/user-register-why', () =>
-    import('./auth/user-register-why/user-register-why-ctrl').then((m) => m.UserRegisterWhyCtrl),
-  ),
-  forgotPassword: full('/forgotPassword', () =>
-    import('./auth/forgot-password/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl),
-  ),
-  signup: full('/signup', () => import('./auth/signup/signup-ctrl').then((m) => m.SignupCtrl)),
-  loggedout: full('/loggedout', () => import('./auth/loggedout/loggedout-ctrl').then((m) => m.LoggedoutCtrl)),
-  'app.userEdit': inShell('/user-edit', () => import('./user/user-edit/user-edit-ctrl').then((m) => m.UserEditCtrl)),
-  intro: full('/intro', () => import('./intro/intro-ctrl').then((m) => m.IntroCtrl)),
+  'app.map': inShell('/map'),
+  'app.profileConfig': inShell('/profile-config'),
+  'app.profileConfigAdvanced': inShell('/profile-config-advanced'),
+  'app.profileConfigInterval': inShell('/profile-config-interval'),
+  'app.profileConfigIntervalMore': inShell('/profile-config-interval-more'),
+  'app.profileConfigOnOff': inShell('/profile-config-onOff'),
+  'app.profileConfigSensibility': inShell('/profile-config-sensibility'),
+  'app.profileConfigSpeed': inShell('/profile-config-speed'),
+  'app.profileConfigWake': inShell('/profile-config-wake'),
+  'app.profileCustom': inShell('/profile-custom'),
+  'app.notification': inShell('/notification'),
+  'app.notificationDetails': inShell('/notification-details'),
+  'app.profileList': inShell('/profile-list'),
+  'app.profileListDevice': inShell('/profile-list-device'),
+  'app.profileDeviceAdd': inShell('/profile-device-add'),
+  profileList: full('/profile-list'),
+  listProfile: full('/list-profile'),
+  listProfileExclude: full('/list-profile-exclude'),
+  profile: full('/profile'),
+  profileCategory: full('/profile-category'),
+  profileObject: full('/profile-object'),
+  profilePerson: full('/profile-person'),
+  profilePet: full('/profile-pet'),
+  'app.profileObjectEdit': inShell('/profile-object'),
+  'app.profilePersonEdit': inShell('/profile-person-edit'),
+  'app.profilePetEdit': inShell('/profile-pet'),
+  welcome: full('/welcome'),
+  activateSimCard: full('/activate-simCard'),
+  activateBattery: full('/activate-battery'),
+  activateSignal: full('/activate-signal'),
+  activateTurnOn: full('/activate-turnOn'),
+  activateDeviceId: full('/activate-deviceId'),
+  pin: full('/pin'),
+  pinRegister: full('/pin-register'),
+  pinRegisterEdit: full('/pin-register-edit'),
+  pinRegisterInfo: full('/pin-register-info'),
+  pinRegisterInfoEdit: full('/pin-register-info-edit'),
+  pinRegisterMessage: full('/pin-register-message'),
+  pinRegisterMessageEdit: full('/pin-register-message-edit'),
+  pinRegisterContact: full('/pin-register-contact'),
+  pinRegisterContactEdit: full('/pin-register-contact-edit'),
+  syncBegin: full('/sync-begin'),
+  'app.syncLinkDevice': inShell('/sync-link-device'),
+  login: { ...full('/login'), query: ['verifyEmail'] },
+  userRegister: full('/user-register'),
+  userRegisterWhy: full('/user-register-why'),
+  forgotPassword: full('/forgotPassword'),
+  signup: full('/signup'),
+  loggedout: full('/loggedout'),
+  'app.userEdit': inShell('/user-edit'),
+  intro: full('/intro'),
   activate: full('/activate'),
   syncEnd: full('/sync-end'),
   pinRegisterDevice: full('/pin-register-device'),
@@ -268,8 +188,8 @@ export function screenRow<S extends ScreenState>(state: S): ScreenRow<S> {
 }
 
 /** True when the state's screen is built: it is routed and can be navigated to. */
-export function isBuilt(state: ScreenState): boolean {
-  return SCREENS[state].load !== undefined;
+export function isBuilt(state: ScreenState): state is BuiltState {
+  return !(SCREENS_TO_BUILD as readonly ScreenState[]).includes(state);
 }
 
 /** The full address of a state, without query. */

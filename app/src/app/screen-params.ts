@@ -42,7 +42,7 @@ export class ScreenParams<S extends ScreenState = ScreenState> {
   private readonly router = inject(Router);
 
   /** `state` null reads the target of the latest navigation. */
-  constructor(private readonly state: S | null) {}
+  constructor(readonly state: S | null) {}
 
   get<K extends keyof ParamsOf<S> & string>(name: K): NonNullable<ParamsOf<S>[K]> | null {
     const params = this.store.of(this.state);
@@ -59,8 +59,15 @@ export class ScreenParams<S extends ScreenState = ScreenState> {
   }
 }
 
-/** The parameters of the screen being built, typed by its state (call in a field initialiser). */
+/**
+ * The parameters of the screen being built, typed by its state (call in a field initialiser). The
+ * state must be the one the screen is routed as: a screen that names another would read that one's
+ * parameters under this one's types.
+ */
 export function screenParams<S extends ScreenState>(state: S): ScreenParams<S> {
-  void state;
-  return inject(ScreenParams) as ScreenParams<S>;
+  const params = inject(ScreenParams);
+  if (params instanceof ScreenParams && params.state !== null && params.state !== state) {
+    throw new Error(`screenParams('${state}') on the screen of '${params.state}'`);
+  }
+  return params as ScreenParams<S>;
 }

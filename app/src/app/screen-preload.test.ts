@@ -55,10 +55,29 @@ describe('screen preloading', () => {
       if (made instanceof HTMLImageElement) images.push(made);
       return made;
     });
-    preloadLogInRoad(doc);
+    preloadLogInRoad([], doc);
     preloadPictures(['assets/commands/refresh.svg', 'assets/markers/sos.svg'], doc);
     expect(images.map((i) => i.getAttribute('src'))).toEqual([...MAP_FIRST_PICTURES, 'assets/markers/sos.svg']);
     expect(images.every((i) => i.fetchPriority === 'low')).toBe(true);
     expect(MAP_FIRST_PICTURES).toContain('assets/commands/refresh.svg');
+  });
+
+  it("runs the modules of the welcome screen, the shell and the map from the app's routes, and only those", () => {
+    const loaded: string[] = [];
+    const component = (name: string) => () => (loaded.push(name), Promise.resolve(class {}));
+    const routes = [
+      { path: 'login', loadComponent: component('login') },
+      { path: 'welcome', loadComponent: component('welcome') },
+      {
+        path: 'app',
+        loadComponent: component('shell'),
+        children: [
+          { path: 'notification', loadComponent: component('notification') },
+          { path: 'map', loadComponent: component('map') },
+        ],
+      },
+    ];
+    preloadLogInRoad(routes, page({}));
+    expect(loaded).toEqual(['welcome', 'shell', 'map']);
   });
 });

@@ -1,5 +1,6 @@
+import { Routes } from '@angular/router';
 import { MAP_FIRST_PICTURES } from './map/map-pictures';
-import { SCREENS, SHELL_LOAD, SHELL_PATH, ScreenState } from './screen-map';
+import { SCREENS, SHELL_PATH, ScreenState } from './screen-map';
 
 /** Where the build names the chunks of the first screens, by address (scripts/screen-chunks.mjs). */
 const CHUNKS_ELEMENT_ID = 'screen-chunks';
@@ -76,23 +77,39 @@ export function preloadScreens(states: ScreenState[], doc: Document = document):
   }
 }
 
+/** The lazy component of the route at a full address, among `routes` and their children. */
+function componentAt(routes: Routes, address: string): (() => unknown) | undefined {
+  for (const route of routes) {
+    const path = '/' + (route.path ?? '');
+    if (path === address) return route.loadComponent;
+    if (route.children && address.startsWith(path + '/'))
+      return componentAt(route.children, address.slice(path.length));
+  }
+  return undefined;
+}
+
 /**
  * The screens and reads that a log-in leads to: the reads' pieces (at `readsPriority`), then the screens'
- * chunks and the map's first pictures, behind what the user waits for. The screens' modules run too, so
- * that they are ready to show: Leaflet alone takes a while on a phone.
+ * chunks and the map's first pictures, behind what the user waits for. The screens' modules run too (their
+ * loaders are those of the app's `routes`), so that they are ready to show: Leaflet alone takes a while on a
+ * phone.
  */
-export function preloadLogInRoad(doc: Document = document, readsPriority: 'low' | 'auto' = 'low'): void {
+export function preloadLogInRoad(
+  routes: Routes,
+  doc: Document = document,
+  readsPriority: 'low' | 'auto' = 'low',
+): void {
   preloadAddress(MAP_READ_AHEAD, doc, readsPriority);
   preloadScreens(['welcome', 'app.map'], doc);
   preloadPictures(MAP_FIRST_PICTURES, doc);
-  for (const load of [SCREENS.welcome.load, SHELL_LOAD, SCREENS['app.map'].load]) {
-    void load?.().catch(() => undefined);
+  for (const address of [SCREENS.welcome.path, SHELL_PATH, SCREENS['app.map'].path]) {
+    void Promise.resolve(componentAt(routes, address)?.()).catch(() => undefined);
   }
 }
 
 /** Once the log-in screen has been painted and the page is idle: the road after a log-in, while the user types. */
-export function preloadAfterLogin(win: Window = window): void {
-  const run = () => preloadLogInRoad(win.document);
+export function preloadAfterLogin(routes: Routes, win: Window = window): void {
+  const run = () => preloadLogInRoad(routes, win.document);
   const whenIdle = () =>
     typeof win.requestIdleCallback === 'function'
       ? win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })

@@ -1,5 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -35,6 +36,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   private readonly browser = inject(SystemBrowser);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
   private readonly log = this.app.getLogger('LoginCtrl');
 
   // No rule: the screen sends whatever the fields hold.
@@ -59,7 +61,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   }
 
   ionViewDidEnter(): void {
-    preloadAfterLogin();
+    preloadAfterLogin(this.router.config);
     const verifyEmail = this.params.get('verifyEmail');
     if (!verifyEmail) return;
     const key = verifyEmail === 'verify' ? 'message.check-your-email' : 'message.email-not-verified';
@@ -98,7 +100,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
     });
     // Unless they came while the user typed, the screens after a log-in come while its requests run,
     // the reads' pieces first.
-    preloadLogInRoad(document, 'auto');
+    preloadLogInRoad(this.router.config, document, 'auto');
     return signedIn;
   }
 
