@@ -3,12 +3,14 @@ import type { Db } from '../db/database.js';
 import { deleteGeofence } from '../db/geofences.js';
 import { NotificationType } from '../db/notifications.js';
 import { notifyAlarm, type AlarmContext, type AlarmType } from './alarms.js';
-import { advanceBattery, isBatteryLow, reportedLevel, startBattery, type Battery } from './battery.js';
+import { advanceBattery, startBattery } from './battery.js';
 import type { Clock } from './clock.js';
 import { BOOT_MS, COMMAND_DELAY_MS, MAX_PENDING_COMMANDS, type FullConfig, type TrackerCommand } from './commands.js';
 import { distanceMetres, moveBy, type LatLng } from './geodesy.js';
 import { orderedEvent, parseState, type GpsEvent } from './gps-event.js';
-import { advanceMotion, movementKindOf, startMotion, type MovementKind, type Motion } from './movement.js';
+import { buildEvent, countRealTimeReport, detectAlarms, type Alarm, type ReportOptions } from './report.js';
+import type { DeviceInfo, Runtime } from './runtime.js';
+import { advanceMotion, movementKindOf, startMotion, type MovementKind } from './movement.js';
 import { Random } from './random.js';
 import {
   clampInterval,
@@ -44,54 +46,6 @@ export const defaultSimulatorOptions: Omit<SimulatorOptions, 'clock'> = {
   alarmQuietMs: 10 * 60_000,
   maxCatchUp: 5000,
 };
-
-/** Chances per report. */
-const LBS_CHANCE_MOVING = 0.05;
-const LBS_CHANCE_STILL = 0.15;
-const FALL_CHANCE_PER_LEVEL = 0.0015;
-const SOS_CHANCE = 0.0002;
-
-interface DeviceInfo {
-  id: number;
-  serial: string;
-  userId: number | null;
-  firmwareVersion: number;
-  homeLatitude: number;
-  homeLongitude: number;
-  profileName: string | null;
-  mode: number | null;
-}
-
-interface Pending {
-  dueAt: number;
-  command: TrackerCommand;
-}
-
-interface Runtime {
-  id: number;
-  rng: Random;
-  config: TrackerConfig;
-  state: Partial<GpsEvent>;
-  motion: Motion;
-  battery: Battery;
-  gsm: number;
-  sos: boolean;
-  /** Motion and battery have been simulated up to here (ms). */
-  advancedTo: number;
-  nextReportAt: number;
-  /** Restarting until then (ms); 0 when running. */
-  bootUntil: number;
-  pending: Pending[];
-  lastAlarmAt: Map<AlarmType, number>;
-}
-
-interface ReportOptions {
-  overrides?: Partial<GpsEvent>;
-  /** Whether alarms found in this report raise notifications. */
-  notify?: boolean;
-  /** A report of the regular schedule (counts down a real-time tracking burst). */
-  scheduled?: boolean;
-}
 
 export class TrackerPoweredOffError extends Error {
   constructor() {
@@ -479,111 +433,41 @@ export class Simulator {
     this.sql.saveConfig.run(JSON.stringify(rt.config), rt.id);
   }
 
-  /** Makes one report: the event, its alarms, the stored state and the capped history. */
+  /** Makes one report: the event, its alarms, the stored state and the capped history, then the notifications. */
   private report(rt: Runtime, info: DeviceInfo, t: number, opts: ReportOptions): GpsEvent {
     this.advance(rt, info, t);
-    const c = rt.config;
-    const { rng, motion, battery } = rt;
-    const o = opts.overrides ?? {};
-    const kind = this.kind(rt, info);
+    const overrides = opts.overrides ?? {};
+    const built = buildEvent(rt, info, this.kind(rt, info), t, overrides);
+    const alarms = detectAlarms(rt, built, overrides);
+    if (opts.scheduled) countRealTimeReport(rt, t);
+    const stored = this.store(rt, built.event);
+    if (opts.notify) this.notify(rt, info, stored, alarms, Object.keys(overrides).length > 0, t);
+    return stored;
+  }
 
-    const lbs = c.lbs && rng.chance(motion.moving ? LBS_CHANCE_MOVING : LBS_CHANCE_STILL);
-    rt.gsm = Math.round(Math.min(32, Math.max(0, rt.gsm + rng.gauss() * 2 + (22 - rt.gsm) * 0.1)));
-    const fix = lbs
-      ? moveBy(motion, rng.range(0, 360), rng.range(150, 600))
-      : moveBy(motion, rng.range(0, 360), rng.range(0, 6));
-    if (kind === 'walk' && !rt.sos && rng.chance(SOS_CHANCE)) rt.sos = true;
-    const fell =
-      c.fallSensor &&
-      (kind === 'walk' || kind === 'pet') &&
-      rng.chance(FALL_CHANCE_PER_LEVEL * Math.max(1, c.gSensitivity));
-
-    // What the caller forces wins; the carrier then carries on from there.
-    if (o.latitude !== undefined) motion.latitude = o.latitude;
-    if (o.longitude !== undefined) motion.longitude = o.longitude;
-    if (o.powerLevel !== undefined) battery.level = Math.max(0, Math.min(100, o.powerLevel));
-    if (o.batteryCharging !== undefined) battery.charging = o.batteryCharging;
-    if (o.sos !== undefined) rt.sos = o.sos;
-    const forcedPosition = o.latitude !== undefined || o.longitude !== undefined;
-    const precise = forcedPosition ? o.lblLocation !== true : !lbs;
-    const position = forcedPosition ? { latitude: motion.latitude, longitude: motion.longitude } : fix;
-    const speed = round1(o.speed ?? (lbs ? 0 : motion.speed));
-
-    const ev: GpsEvent = {
-      speed,
-      timestamp: new Date(t).toISOString(),
-      latitude: round6(position.latitude),
-      longitude: round6(position.longitude),
-      workingMode: c.workingMode,
-      sos: rt.sos,
-      gsmLevel: rt.gsm,
-      lblLocation: !precise,
-      gpsLocation: precise,
-      batteryLow: isBatteryLow(battery),
-      batteryCharging: battery.charging,
-      behindHand: false,
-      direction: Math.round(motion.heading),
-      fallDown: c.fallSensor,
-      firmwareVersion: info.firmwareVersion,
-      goingInVirtualFence: false,
-      goingOutVirtualFence: false,
-      overSpeed: c.speedLimit > 0 && speed > c.speedLimit,
-      powerButtonLocked: c.buttonLocked,
-      qtyOfGps: precise ? rng.int(4, 12) : 0,
-      speedLimit: c.speedLimit,
-      powerLevel: reportedLevel(battery),
-      ...o,
-    };
-
-    const alarms: Array<{ type: AlarmType; entered?: boolean }> = [];
-    // Fences are checked on precise fixes only: a cell position is too coarse to tell in from out.
-    if (precise && c.fence && c.workingProfile !== 'parked') {
-      const inside = distanceMetres(ev, c.fence) <= c.fence.radius;
-      if (c.insideFence !== null && inside !== c.insideFence) {
-        if (o.goingInVirtualFence === undefined) ev.goingInVirtualFence = inside;
-        if (o.goingOutVirtualFence === undefined) ev.goingOutVirtualFence = !inside;
-        alarms.push({ type: NotificationType.fence, entered: inside });
-      }
-      c.insideFence = inside;
-    } else if ((o.goingOutVirtualFence || o.goingInVirtualFence) && c.workingProfile !== 'parked') {
-      alarms.push({ type: NotificationType.fence, entered: !o.goingOutVirtualFence });
-    }
-    if (precise && c.parking) {
-      const outside = distanceMetres(ev, c.parking) > c.parking.radius;
-      if (outside && !c.outsideParking) {
-        if (o.goingOutVirtualFence === undefined) ev.goingOutVirtualFence = true;
-        alarms.push({ type: NotificationType.parking });
-      }
-      c.outsideParking = outside;
-    }
-    if (ev.overSpeed && rt.state.overSpeed !== true) alarms.push({ type: NotificationType.overspeed });
-    if (ev.batteryLow && rt.state.batteryLow !== true) alarms.push({ type: NotificationType.lowBattery });
-    if (ev.sos && rt.state.sos !== true) alarms.push({ type: NotificationType.sos });
-    if (fell) alarms.push({ type: NotificationType.fall });
-
-    if (opts.scheduled && c.realTime && --c.realTime.remaining <= 0) {
-      c.realTime = null;
-      rt.nextReportAt = t + c.uploadInterval * 1000;
-    }
-
-    const stored = orderedEvent(ev);
+  /** The event becomes the tracker's state, with its configuration, and joins its capped history. */
+  private store(rt: Runtime, event: GpsEvent): GpsEvent {
+    const stored = orderedEvent(event);
     const json = JSON.stringify(stored);
-    this.sql.saveReport.run(json, JSON.stringify(c), stored.timestamp, rt.id);
+    this.sql.saveReport.run(json, JSON.stringify(rt.config), stored.timestamp, rt.id);
     this.sql.insertEvent.run(rt.id, stored.timestamp, json);
     this.sql.trimEvents.run(rt.id, rt.id, this.options.historyCap - 1);
     rt.state = stored;
-
-    if (opts.notify) {
-      for (const a of alarms) {
-        const last = rt.lastAlarmAt.get(a.type);
-        const forced = Object.keys(o).length > 0;
-        if (!forced && a.type !== NotificationType.sos && last !== undefined && t - last < this.options.alarmQuietMs)
-          continue;
-        rt.lastAlarmAt.set(a.type, t);
-        notifyAlarm(this.db, info, a.type, this.alarmContext(info, stored, { entered: a.entered }), t);
-      }
-    }
     return stored;
+  }
+
+  /**
+   * Each alarm becomes a notification for the owner; an automatic one at most once in the quiet time, an SOS
+   * and an alarm forced by hand every time.
+   */
+  private notify(rt: Runtime, info: DeviceInfo, stored: GpsEvent, alarms: Alarm[], forced: boolean, t: number): void {
+    for (const a of alarms) {
+      const last = rt.lastAlarmAt.get(a.type);
+      if (!forced && a.type !== NotificationType.sos && last !== undefined && t - last < this.options.alarmQuietMs)
+        continue;
+      rt.lastAlarmAt.set(a.type, t);
+      notifyAlarm(this.db, info, a.type, this.alarmContext(info, stored, { entered: a.entered }), t);
+    }
   }
 
   private alarmContext(info: DeviceInfo, ev: Partial<GpsEvent>, extra: Partial<AlarmContext>): AlarmContext {
@@ -623,14 +507,6 @@ function home(info: DeviceInfo): LatLng {
 
 function trackerSeed(seed: number, id: number): number {
   return (Math.imul(seed >>> 0, 0x9e3779b1) ^ Math.imul(id, 0x85ebca77)) >>> 0;
-}
-
-function round1(n: number): number {
-  return Math.round(n * 10) / 10;
-}
-
-function round6(n: number): number {
-  return Math.round(n * 1e6) / 1e6;
 }
 
 declare module 'fastify' {
