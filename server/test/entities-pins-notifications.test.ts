@@ -135,6 +135,22 @@ describe('gadgets and the mobile backend', () => {
     expect((await ana.call('Gadget/Create', { id: null, operationSystem: 'iOS', token: '  ' })).success).toBe(false);
   });
 
+  it('keeps the 20 phones of an account registered last', async () => {
+    const first = await ana.call('Gadget/Create', { id: null, operationSystem: 'Android', token: 'phone-0' });
+    for (let i = 1; i < 30; i++)
+      await ana.call('Gadget/Create', { id: null, operationSystem: 'Android', token: `phone-${i}` });
+    // The first phone, dropped by then, registers again at its next log-in: registered now, it is kept.
+    f.db.prepare("UPDATE gadgets SET created_at = '2000-01-01T00:00:00.000Z' WHERE token <> 'phone-0'").run();
+    await ana.call('Gadget/Create', { id: null, operationSystem: 'Android', token: 'phone-0' });
+    await ana.call('Gadget/Create', { id: null, operationSystem: 'Android', token: 'phone-30' });
+    const kept = f.db.prepare('SELECT token FROM gadgets WHERE user_id = ?').pluck().all(ana.id) as string[];
+    expect(kept).toHaveLength(20);
+    expect(kept).toContain('phone-0');
+    expect(kept).toContain('phone-30');
+    expect(kept).not.toContain('phone-10');
+    expect(first.success).toBe(true);
+  });
+
   const version = { 'zumo-api-version': '2.0.0' };
 
   it('creates a registration (bare id) and updates it (bare record)', async () => {

@@ -178,3 +178,54 @@ describe('lookup lists', () => {
     expect((await ana.call('Breed/GetAll', { codType })).result).toEqual([]);
   });
 });
+
+describe('what one account may store', () => {
+  /** A picture of about `mb` megabytes, as a data URL. */
+  const picture = (mb: number) => `data:image/jpeg;base64,${'A'.repeat(Math.round(mb * 1024 * 1024) - 23)}`;
+  const tally = (answers: Array<{ success: boolean; error: { message: string } | null }>) => {
+    const out: Record<string, number> = {};
+    for (const a of answers)
+      out[a.success ? 'success' : a.error!.message] = (out[a.success ? 'success' : a.error!.message] ?? 0) + 1;
+    return out;
+  };
+
+  it('keeps at most 50 profiles, with a clear refusal beyond', async () => {
+    const answers = [];
+    for (let i = 0; i < 52; i++)
+      answers.push(await ana.call('PetProfile/Create', { ...pet, pictureUrl: '', name: `Rex ${i}` }));
+    expect(tally(answers)).toEqual({
+      success: 50,
+      'Esta conta já tem 50 perfis, o máximo permitido. Exclua um perfil que não usa mais para criar outro.': 2,
+    });
+    // Another account is not concerned.
+    expect((await f.user('bia@example.com').call('PetProfile/Create', pet)).success).toBe(true);
+  });
+
+  it('keeps at most 10 MB of pictures in all, the account picture included', async () => {
+    const FULL =
+      'As fotos desta conta passariam de 10 MB, o máximo permitido. Escolha uma foto menor ou exclua perfis que não usa mais.';
+    expect((await ana.call('User/Update', { picture: picture(1.4) })).success).toBe(true);
+    const answers = [];
+    for (let i = 0; i < 8; i++)
+      answers.push(await ana.call('PetProfile/Create', { ...pet, pictureUrl: picture(1.4), name: `Rex ${i}` }));
+    console.log(
+      `storage quota: 8 profiles with pictures of 1.4 MB beside an account picture answered ${JSON.stringify(tally(answers))}`,
+    );
+    expect(tally(answers)).toEqual({ success: 6, [FULL]: 2 });
+    // Nothing of a refused profile is kept; a profile without a picture still fits.
+    expect((await ana.call('Profile/GetAll')).result).toHaveLength(6);
+    const plain = await ana.call('PetProfile/Create', { ...pet, pictureUrl: '', name: 'Sem foto' });
+    expect(plain.success).toBe(true);
+    // A picture replaced counts once; one that does not fit is refused, and so is a larger account picture.
+    const first = answers[0].result.id;
+    expect((await ana.call('PetProfile/Update', { ...pet, id: first, pictureUrl: picture(1.4) })).success).toBe(true);
+    const grown = await ana.call('PetProfile/Update', { ...pet, id: plain.result.id, pictureUrl: picture(0.5) });
+    expect(grown.error.message).toBe(FULL);
+    expect((await ana.call('User/Update', { picture: picture(2.5) })).error.message).toBe(FULL);
+    const small = await ana.call('PetProfile/Update', { ...pet, id: plain.result.id, pictureUrl: picture(0.15) });
+    expect(small.success).toBe(true);
+    // Deleting makes room again.
+    expect((await ana.call('Profile/Delete', { Id: first })).success).toBe(true);
+    expect((await ana.call('User/Update', { picture: picture(2.5) })).success).toBe(true);
+  });
+});

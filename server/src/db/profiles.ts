@@ -97,6 +97,11 @@ export function profileRecord(db: Db, row: ProfileRow): Record<string, unknown> 
   };
 }
 
+/** The ids of the user's profiles, oldest first, without reading the profiles themselves. */
+export function profileIdsOfUser(db: Db, userId: number): number[] {
+  return db.prepare('SELECT id FROM profiles WHERE user_id = ? ORDER BY id').pluck().all(userId) as number[];
+}
+
 export function profilesOfUser(db: Db, userId: number): ProfileRow[] {
   return db.prepare('SELECT * FROM profiles WHERE user_id = ? ORDER BY id').all(userId) as ProfileRow[];
 }

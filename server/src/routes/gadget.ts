@@ -1,6 +1,7 @@
 import { ok, ServiceError } from '../envelope.js';
 import { nowIso } from '../db/database.js';
 import { gadgetSchemas } from '../schemas/gadget.js';
+import { STORAGE_QUOTAS } from '../db/quotas.js';
 import type { RouteModule } from './route-module.js';
 
 /** The phones that registered for push notifications, per user. */
@@ -28,6 +29,10 @@ export const gadgetRoutes: RouteModule = async (app, { ctx }) => {
         .prepare('INSERT INTO gadgets (user_id, operation_system, token, created_at) VALUES (?, ?, ?, ?)')
         .run(request.userId, operationSystem, token, nowIso());
       id = Number(info.lastInsertRowid);
+      // The phones registered longest ago make room (they are gone or registered again since).
+      db.prepare(
+        'DELETE FROM gadgets WHERE user_id = ? AND id NOT IN (SELECT id FROM gadgets WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)',
+      ).run(request.userId, request.userId, STORAGE_QUOTAS.gadgetsPerAccount);
     }
     // The push handle is not sent back: it is a secret of the phone.
     return ok({ id, operationSystem });

@@ -1,4 +1,4 @@
-import { ok, ServiceError } from '../envelope.js';
+import { ok, okListInPieces, ServiceError } from '../envelope.js';
 import {
   deleteProfile,
   insertProfile,
@@ -7,12 +7,13 @@ import {
   ownedProfile,
   pickKindFields,
   profileRecord,
-  profilesOfUser,
+  profileIdsOfUser,
   updateProfile,
   type ProfileKind,
   type ProfileRow,
 } from '../db/profiles.js';
 import { deviceOfProfile } from '../db/devices.js';
+import { checkPictureRoom, checkProfileRoom } from '../db/quotas.js';
 import { profileSchemas } from '../schemas/profile.js';
 import type { RouteModule } from './route-module.js';
 import { PROFILE_NOT_FOUND, WRONG_KIND } from './refusals.js';
@@ -79,9 +80,15 @@ const kindPaths: Array<[string, ProfileKind]> = [
 export const profileRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/Profile/GetAll', { schema: profileSchemas.getAll }, async (request) =>
-    ok(profilesOfUser(db, request.userId).map((row) => profileRecord(db, row))),
-  );
+  // Up to the account's 10 MB of pictures: sent a profile at a time.
+  app.post('/Profile/GetAll', { schema: profileSchemas.getAll }, async (request, reply) => {
+    const ids = profileIdsOfUser(db, request.userId);
+    reply.type('application/json; charset=utf-8');
+    return okListInPieces(ids, (id) => {
+      const row = ownedProfile(db, request.userId, id);
+      return row && profileRecord(db, row);
+    });
+  });
 
   app.post('/Profile/Delete', { schema: profileSchemas.delete }, async (request) => {
     const { Id } = request.body;
@@ -101,11 +108,14 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
         const mode = checkedMode(kind, body.mode);
         const name = checkedName(body.name, true) as string;
         const pictureUrl = checkedPicture(body.pictureUrl) ?? '';
+        const fields = checkedKindFields(kind, body);
+        checkProfileRoom(db, request.userId);
+        checkPictureRoom(db, request.userId, pictureUrl, '');
         const id = insertProfile(db, request.userId, kind, {
           mode,
           name,
           pictureUrl,
-          fields: checkedKindFields(kind, body),
+          fields,
         });
         return ok(profileRecord(db, ownedProfile(db, request.userId, id) as ProfileRow));
       },
@@ -122,7 +132,9 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
         const mode = checkedMode(kind, body.mode);
         const name = checkedName(body.name, false);
         const pictureUrl = checkedPicture(body.pictureUrl);
-        updateProfile(db, row, { mode, name, pictureUrl, fields: checkedKindFields(kind, body) });
+        const fields = checkedKindFields(kind, body);
+        checkPictureRoom(db, request.userId, pictureUrl, row.picture_url);
+        updateProfile(db, row, { mode, name, pictureUrl, fields });
         return ok(profileRecord(db, ownedProfile(db, request.userId, row.id) as ProfileRow));
       },
     );

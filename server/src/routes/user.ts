@@ -3,6 +3,7 @@ import { bearerTokenOf, hashPassword, hashToken, saltOf } from '../auth.js';
 import { addressKey } from '../address-key.js';
 import { ok, ServiceError } from '../envelope.js';
 import { queueMail } from '../db/outbox.js';
+import { checkPictureRoom } from '../db/quotas.js';
 import {
   accountRecord,
   EmailTakenError,
@@ -69,6 +70,8 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
       }
       if (body.newPassword !== undefined)
         changes.passwordHash = await hashPassword(body.newPassword, addressKey(request.ip));
+      // After the hash, so that nothing else of the account is written between this check and the update.
+      checkPictureRoom(db, userId, changes.pictureUrl, currentUser(userId).picture_url);
       if (Object.values(changes).every((v) => v === undefined)) throw new ServiceError(accountMessages.nothingToUpdate);
       const current = bearerTokenOf(request.headers.authorization);
       try {
