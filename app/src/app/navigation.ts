@@ -1,4 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP } from '../config/app-settings';
 import { FirstRunFlags } from './first-run-flags';
@@ -36,8 +44,26 @@ export class Navigation {
   private readonly flags = inject(FirstRunFlags);
   private readonly users = inject(UserService);
   private readonly log = loggingDecorator.getLogger('Navigation');
+  /** A root navigation under way, with its animation: a guard's redirect of it lands as a root too. */
+  private rootUnderWay: { animated?: boolean } | null = null;
 
   constructor() {
+    // A guard that redirects (the welcome screen passed by on the way to the map, a screen that needs a
+    // session) cancels the navigation, and Ionic then forgets its direction: the redirect would be pushed
+    // on top of the screen that asked for a new root, and the back button would return there.
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart && this.rootUnderWay) {
+        this.nav.setDirection('root', this.rootUnderWay.animated);
+      } else if (event instanceof NavigationCancel && event.code === NavigationCancellationCode.Redirect) {
+        return;
+      } else if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError
+      ) {
+        this.rootUnderWay = null;
+      }
+    });
     // An answer that refused the session leads to the log-in screen, which ends the session.
     inject(RefusedSession).refused.subscribe(() => void this.gotoLoginPage({ replaceUrl: true }));
   }
@@ -60,8 +86,10 @@ export class Navigation {
       ...(Object.keys(queryParams).length ? { queryParams } : {}),
       ...(options?.animated === false ? { animated: false } : {}),
     };
-    if (options?.clearHistory) return this.nav.navigateRoot(row.path, { ...extras, replaceUrl: true });
-    if (options?.disableBack) return this.nav.navigateRoot(row.path, extras);
+    if (options?.clearHistory || options?.disableBack) {
+      this.rootUnderWay = { animated: extras.animated };
+      return this.nav.navigateRoot(row.path, options.clearHistory ? { ...extras, replaceUrl: true } : extras);
+    }
     return this.nav.navigateForward(row.path, extras);
   }
 

@@ -44,7 +44,8 @@ export interface ScreenParamTypes {
   syncBegin: { profile: Profile; device: Device; pin: Pin };
   'app.syncLinkDevice': { device: Device };
   pin: { device: Device };
-  pinRegister: { device: Device };
+  // From the linking screen, to mend a refused code: the road's records to go back there with.
+  pinRegister: { device: Device; linking?: { profile: Profile; pin: Pin } | null };
   pinRegisterEdit: { device: Device };
   // The profile forms open the page details without a tag record: the screen starts one.
   pinRegisterInfo: { profile: Profile; device: Device; pin?: Pin | null; isEdit: boolean };

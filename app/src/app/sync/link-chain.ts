@@ -19,33 +19,32 @@ export type LinkOutcome =
 /**
  * Requests sent one after the other, each only once the one before has succeeded. A failure
  * stops the chain; running it again resumes at the step that failed, so nothing that succeeded
- * is sent twice.
+ * is sent twice. The steps that succeeded are noted in `done`, which a chain built again over
+ * the same records may share: it then sends only what is left (nothing, once all succeeded).
  */
 export class LinkChain {
-  private next = 0;
   private running: Promise<LinkOutcome> | null = null;
 
-  constructor(private readonly steps: readonly LinkStep[]) {}
-
-  /** The steps that have succeeded, in order. */
-  get succeeded(): LinkStepName[] {
-    return this.steps.slice(0, this.next).map((step) => step.name);
-  }
+  constructor(
+    private readonly steps: readonly LinkStep[],
+    private readonly done: Set<LinkStepName> = new Set(),
+  ) {}
 
   /** Runs from the first step that has not succeeded; a call while the chain runs joins that run. */
   run(): Promise<LinkOutcome> {
-    this.running ??= this.runFromNext().finally(() => (this.running = null));
+    this.running ??= this.runLeft().finally(() => (this.running = null));
     return this.running;
   }
 
-  private async runFromNext(): Promise<LinkOutcome> {
-    for (; this.next < this.steps.length; this.next++) {
-      const step = this.steps[this.next];
+  private async runLeft(): Promise<LinkOutcome> {
+    for (const step of this.steps) {
+      if (this.done.has(step.name)) continue;
       try {
         if ((await step.run()) === UNKNOWN_KIND) return { status: 'unknownKind', step: step.name };
       } catch (failure) {
         return { status: 'failed', step: step.name, failure };
       }
+      this.done.add(step.name);
     }
     return { status: 'linked' };
   }

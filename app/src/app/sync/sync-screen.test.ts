@@ -106,25 +106,24 @@ function newTrackerParams() {
 describe('the linking screens', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('waits with its texts, shows a refusal with a retry that resumes at the refused step, then the map', async () => {
+  it('waits with its texts, shows a refusal with a retry that resumes at the refused step, then the map first', async () => {
     const { api, app, ctrl, shown, press, show } = setUp(SyncBeginCtrl, newTrackerParams());
     show();
     expect(api.paths).toEqual(['Device/SetUserBySerial']);
     expect(shown()).toMatchObject({ picture: 'assets/sync/sync-waiting.svg', buttons: [] });
     expect(shown().text).toBe('Sincronizando | ENVIANDO CONFIGURAÇÃO | Esse processo poderá levar alguns minutos.');
-
     await api.succeed();
-    await api.refuse('Este código de medalha já está vinculado a outro dispositivo.');
-    expect(ctrl.errorMessage).toBe('Este código de medalha já está vinculado a outro dispositivo.');
-    expect(shown().text).toContain('Este código de medalha já está vinculado a outro dispositivo.');
+    await api.succeed();
+    await api.refuse('Limite de perfis atingido.');
+    expect(ctrl.errorMessage).toBe('Limite de perfis atingido.');
+    expect(shown().text).toContain('Limite de perfis atingido.');
     expect(shown().buttons).toEqual(['Tentar novamente', 'Voltar']);
-    expect(api.paths).toHaveLength(2);
+    expect(api.paths).toHaveLength(3);
 
     press('Tentar novamente');
     await flush();
     expect(shown().buttons).toEqual([]);
     expect(ctrl.errorMessage).toBeNull();
-    await api.succeed();
     await api.succeed({ id: 77 });
     await api.succeed();
     await api.succeed();
@@ -133,13 +132,54 @@ describe('the linking screens', () => {
     expect(api.paths).toEqual([
       'Device/SetUserBySerial',
       'Device/SetPin',
+      'PetProfile/Create',
+      'PetProfile/Create',
+      'Device/SetPetProfile',
+      'DeviceProfile/SetAsDog',
+      'Pin/Create',
+    ]);
+    // The map as the first screen (back there offers to leave), the road behind cleared.
+    expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('app.map', null, true, true);
+
+    // Shown again (the back button once led here): nothing is sent, the map comes again.
+    show();
+    await flush();
+    expect(api.paths).toHaveLength(7);
+    expect(app.gotoPage).toHaveBeenCalledTimes(2);
+    expect(app.gotoPage).toHaveBeenLastCalledWith('app.map', null, true, true);
+  });
+
+  it('a refused tag code leads to the code screen and, mended, resumes at the code', async () => {
+    const params: Record<string, unknown> = newTrackerParams();
+    const { api, app, shown, press, show } = setUp(SyncBeginCtrl, params);
+    show();
+    await api.succeed();
+    await api.refuse('Este código de medalha já está vinculado a outro dispositivo.');
+    expect(shown().text).toContain('Este código de medalha já está vinculado a outro dispositivo.');
+    // Sending the same code again cannot help: the code screen can.
+    expect(shown().buttons).toEqual(['Corrigir o código da medalha', 'Voltar']);
+    press('Corrigir o código da medalha');
+    expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('pinRegister', {
+      device: expect.objectContaining({ serial: 'DS06150001', pin: 'QVL150A00051' }),
+      linking: { profile: params['profile'], pin: params['pin'] },
+    });
+
+    // Back from the code screen with a new code and the same profile and page.
+    const mended = Device.build(params['device'] as Device);
+    mended.pin = 'QVL150A00052';
+    params['device'] = mended;
+    show();
+    await flush();
+    expect(api.paths.slice(2)).toEqual(['Device/SetPin']);
+    for (const result of [null, { id: 77 }, null, null, null]) await api.succeed(result);
+    expect(api.paths.slice(2)).toEqual([
       'Device/SetPin',
       'PetProfile/Create',
       'Device/SetPetProfile',
       'DeviceProfile/SetAsDog',
       'Pin/Create',
     ]);
-    expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('app.map');
+    expect(app.gotoPage).toHaveBeenLastCalledWith('app.map', null, true, true);
   });
 
   it('a request without an answer shows a text of its own; leaving goes back, or to the start page', async () => {
@@ -164,7 +204,7 @@ describe('the linking screens', () => {
     await api.succeed();
     await api.succeed();
     expect(api.paths).toEqual(['Device/SetPersonProfile', 'DeviceProfile/SetAsChild']);
-    expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('app.map');
+    expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('app.map', null, true, true);
   });
 
   it('a profile of no kind sends nothing and offers only the way back', async () => {

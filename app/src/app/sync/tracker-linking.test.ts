@@ -142,17 +142,24 @@ describe('linking a new tracker', () => {
     },
   );
 
-  it('a second showing with the same records does not create the profile again', async () => {
+  it('a chain built again over the same records sends only what is left, and nothing once linked', async () => {
     const profile = PetProfile.build({ mode: 0, name: 'Rex' });
     const { device, pin } = newTrackerRecords(profile);
     api.refuse.set('Device/SetPetProfile', 'Sem resposta do rastreador');
     await linking.newTracker(Device.build(device), profile, pin).run();
     api.refuse.clear();
     api.sent = [];
-
     expect(await linking.newTracker(Device.build(device), profile, pin).run()).toEqual({ status: 'linked' });
-    expect(api.paths).toEqual(PET_CHAIN.filter((p) => p !== 'PetProfile/Create'));
-    expect(api.sent[2].body['currentProfile']).toMatchObject({ id: 77 });
+    expect(api.paths).toEqual(PET_CHAIN.slice(3));
+    expect(api.sent[0].body['currentProfile']).toMatchObject({ id: 77 });
+    api.sent = [];
+    expect(await linking.newTracker(Device.build(device), profile, pin).run()).toEqual({ status: 'linked' });
+    expect(await linking.existingTracker(device).run()).toEqual({ status: 'linked' });
+    expect(await linking.existingTracker(device).run()).toEqual({ status: 'linked' });
+    // Another road's records start from the first step.
+    expect(api.paths).toEqual(['Device/SetPetProfile', 'DeviceProfile/SetAsDog']);
+    await linking.newTracker(Device.build(device), PetProfile.build({ mode: 0, name: 'Mia' }), pin).run();
+    expect(api.paths.slice(2, 4)).toEqual(NEW_TRACKER_STEPS);
   });
 
   it.each([12, -1, '', 'x'])('a profile of mode %j stops before the profile, with nothing more sent', async (mode) => {

@@ -10,7 +10,7 @@ import { PetProfile } from '../profile/pet-profile';
 import { Profile, ProfileKind, profileKindOf } from '../profile/profile';
 import { ProfileService } from '../profile/profile-service';
 import { Envelope } from '../util/service-call/envelope';
-import { LinkChain, UNKNOWN_KIND } from './link-chain';
+import { LinkChain, LinkStepName, UNKNOWN_KIND } from './link-chain';
 
 /** The requests that differ by the profile's kind. */
 interface KindRequests {
@@ -56,6 +56,12 @@ export class TrackerLinking {
   private readonly profiles = inject(ProfileService);
   private readonly pins = inject(PinService);
   private readonly flags = inject(FirstRunFlags);
+  /**
+   * The steps that succeeded for a road's records (a new tracker's profile, a handed-over tracker):
+   * a linking screen shown again for the same records sends only what is left, and nothing once
+   * the chain has succeeded (the back button on the map after a link, a code mended on the way).
+   */
+  private readonly doneFor = new WeakMap<object, Set<LinkStepName>>();
 
   /**
    * A new tracker: bind it to the user, store its tag code, create the profile, send the profile
@@ -63,28 +69,41 @@ export class TrackerLinking {
    * holds the new profile (its `currentDevice` cleared) and `device.pin` the tag's code.
    */
   newTracker(device: Device, profile: Profile | null, pin: Pin): LinkChain {
-    return new LinkChain([
-      { name: 'setUserBySerial', run: () => this.devices.setUserBySerial(device.getSetUserBySerialModel()) },
-      { name: 'setPin', run: () => this.devices.setPin(device) },
-      { name: 'createProfile', run: () => this.createProfile(device, profile) },
-      { name: 'sendProfile', run: () => this.sendProfile(device) },
-      { name: 'applySettings', run: () => this.applySettings(device) },
-      {
-        name: 'createPin',
-        run: () => {
-          pin.profileId = profile?.id ?? '';
-          return this.pins.create(pin);
+    return new LinkChain(
+      [
+        { name: 'setUserBySerial', run: () => this.devices.setUserBySerial(device.getSetUserBySerialModel()) },
+        { name: 'setPin', run: () => this.devices.setPin(device) },
+        { name: 'createProfile', run: () => this.createProfile(device, profile) },
+        { name: 'sendProfile', run: () => this.sendProfile(device) },
+        { name: 'applySettings', run: () => this.applySettings(device) },
+        {
+          name: 'createPin',
+          run: () => {
+            pin.profileId = profile?.id ?? '';
+            return this.pins.create(pin);
+          },
         },
-      },
-    ]);
+      ],
+      this.stepsDone(profile),
+    );
   }
 
   /** An existing tracker whose `currentProfile` is the profile to link: send it, then the kind's settings. */
   existingTracker(device: Device): LinkChain {
-    return new LinkChain([
-      { name: 'sendProfile', run: () => this.sendProfile(device) },
-      { name: 'applySettings', run: () => this.applySettings(device) },
-    ]);
+    return new LinkChain(
+      [
+        { name: 'sendProfile', run: () => this.sendProfile(device) },
+        { name: 'applySettings', run: () => this.applySettings(device) },
+      ],
+      this.stepsDone(device),
+    );
+  }
+
+  private stepsDone(records: object | null): Set<LinkStepName> {
+    if (!records) return new Set();
+    let done = this.doneFor.get(records);
+    if (!done) this.doneFor.set(records, (done = new Set()));
+    return done;
   }
 
   private async createProfile(device: Device, profile: Profile | null): Promise<unknown> {

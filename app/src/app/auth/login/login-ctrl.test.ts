@@ -20,6 +20,7 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
     showLoading: vi.fn(() => calls.push('showLoading')),
     hideLoading: vi.fn(() => calls.push('hideLoading')),
     gotoStartPage: vi.fn(async () => void calls.push('gotoStartPage')),
+    setInitialRun: vi.fn(async (value: boolean) => void calls.push(`setInitialRun ${value}`)),
     gotoPage: vi.fn(async () => undefined),
     resetForm: vi.fn(),
     clearErrorMessage: vi.fn(),
@@ -118,7 +119,7 @@ describe('LoginCtrl', () => {
       { tenancyName: '', usernameOrEmailAddress: 'demo@quivel.local', password: 'segredo' },
     ],
   ])(
-    'with %s typed, logs in with that body and goes to the start page after hiding the overlay',
+    'with %s typed, logs in with that body, marks the introduction seen and goes to the start page after hiding the overlay',
     async (_what, email, password, body) => {
       const { ctrl, users, calls, dialogs, type } = setUp();
       ctrl.ionViewWillEnter();
@@ -126,7 +127,10 @@ describe('LoginCtrl', () => {
       type('password', password);
       await ctrl.signIn();
       expect(JSON.parse(JSON.stringify(users.login.mock.calls[0][0]))).toEqual(body);
-      expect(calls).toEqual(['showLoading', 'hideLoading', 'gotoStartPage']);
+      // Opened by its address the log-in screen follows no introduction: the start page is never the slides.
+      await vi.waitFor(() =>
+        expect(calls).toEqual(['showLoading', 'hideLoading', 'setInitialRun false', 'gotoStartPage']),
+      );
       expect(dialogs.ok).not.toHaveBeenCalled();
     },
   );
@@ -147,7 +151,9 @@ describe('LoginCtrl', () => {
     expect(calls).toEqual(['showLoading']);
     end(answer, fail);
     await signedIn;
-    expect(calls).toEqual(['showLoading', 'hideLoading', 'gotoStartPage']);
+    await vi.waitFor(() =>
+      expect(calls).toEqual(['showLoading', 'hideLoading', 'setInitialRun false', 'gotoStartPage']),
+    );
   });
 
   it.each([

@@ -88,7 +88,9 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
     // Fetched along the log-in request: what the map shows first is read as soon as the session exists.
     const ahead = import('../../map/map-read-ahead');
     const signedIn = this.submit((user) => this.logIn(user, ahead), {
-      done: () => void this.app.gotoStartPage(),
+      // A log-in marks the introduction as seen, also when the log-in screen was opened by its address:
+      // the start page is then the user's, never the slides whose last button leads back here.
+      done: () => void this.app.setInitialRun(false).then(() => this.app.gotoStartPage()),
       doneWhileOverlayLeaves: true,
       failed: (failure) =>
         this.show('ok', {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../locales/en.json';
 import { Application } from '../../application';
@@ -10,6 +11,7 @@ import { NotificationService } from '../notification-service';
 import { NotificationDetailsCtrl } from './notification-details-ctrl';
 
 function setUp(param: Notification | null, markAsRead: () => Promise<unknown> = async () => ({ success: true })) {
+  const nav = { pop: vi.fn(async () => true) };
   const app = {
     getLogger: () => ({ log() {}, info() {}, warn() {}, debug() {}, error() {} }),
     gotoPage: vi.fn(async () => true),
@@ -24,6 +26,7 @@ function setUp(param: Notification | null, markAsRead: () => Promise<unknown> = 
       { provide: DialogService, useValue: dialogs },
       { provide: ScreenParams, useValue: { get: (name: string) => (name === 'notification' ? param : null) } },
       { provide: Router, useValue: { currentNavigation: () => null } },
+      { provide: NavController, useValue: nav },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -41,7 +44,7 @@ function setUp(param: Notification | null, markAsRead: () => Promise<unknown> = 
     fixture.detectChanges();
     return before;
   };
-  return { fixture, ctrl: fixture.componentInstance, app, service, dialogs, text, show };
+  return { fixture, ctrl: fixture.componentInstance, app, service, dialogs, nav, text, show };
 }
 
 const alert = (read: boolean) =>
@@ -83,9 +86,13 @@ describe('NotificationDetailsCtrl', () => {
     );
   });
 
-  it('closes to the list', () => {
-    const { ctrl, app } = setUp(alert(false));
-    ctrl.close();
-    expect(app.gotoPage).toHaveBeenCalledWith('app.notification');
+  it('closes back to the list; opened by its address, to the list', async () => {
+    const { ctrl, app, nav } = setUp(alert(false));
+    await ctrl.close();
+    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(app.gotoPage).not.toHaveBeenCalled();
+    nav.pop.mockResolvedValueOnce(false);
+    await ctrl.close();
+    expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('app.notification');
   });
 });

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -28,6 +29,7 @@ export class NotificationDetailsCtrl {
   private readonly app = inject(Application);
   private readonly service = inject(NotificationService);
   private readonly failures = inject(FailureDialog);
+  private readonly nav = inject(NavController);
   private readonly params = screenParams('app.notificationDetails');
   private readonly log = this.app.getLogger('NotificationDetailsCtrl');
 
@@ -61,7 +63,8 @@ export class NotificationDetailsCtrl {
     this.log.debug('afterEnter end');
   }
 
-  close(): void {
-    void this.app.gotoPage('app.notification');
+  /** Back to the list that opened the alert (a new step would bring the alert back on the back button); else to the list. */
+  async close(): Promise<void> {
+    if (!(await this.nav.pop())) await this.app.gotoPage('app.notification');
   }
 }

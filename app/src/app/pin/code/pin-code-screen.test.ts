@@ -18,7 +18,7 @@ const TRACKER = { id: 41, serial: 'DS06150101', imei: '358800061501011', pin: 'Q
 
 function setUp<C extends PinCodeScreen>(
   screen: Type<C>,
-  opts: { device?: Device | null; setPin?: (device: Device) => Promise<unknown> } = {},
+  opts: { device?: Device | null; linking?: object; setPin?: (device: Device) => Promise<unknown> } = {},
 ) {
   const app = {
     getLogger: () => ({ log() {}, info() {}, warn() {}, debug() {}, error() {} }),
@@ -47,7 +47,10 @@ function setUp<C extends PinCodeScreen>(
       { provide: Application, useValue: app },
       { provide: DeviceService, useValue: devices },
       { provide: DialogService, useValue: dialogs },
-      { provide: ScreenParams, useValue: { get: () => opts.device ?? null } },
+      {
+        provide: ScreenParams,
+        useValue: { get: (name: string) => ({ device: opts.device, linking: opts.linking })[name] ?? null },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -92,6 +95,8 @@ describe.each([
     // One character fewer than a code that the screen takes.
     expect(field.placeholder).toBe('QVL150A0005');
     expect(field.maxlength).toBe(12);
+    // The field counts what was typed against the twelve of a code, which the placeholder is not.
+    expect((field as unknown as { counter: boolean }).counter).toBe(true);
     expect(field.getAttribute('aria-label')).toBe('Número PIN');
     expect(ctrl.device.pin).toBe('');
     expect(forward()).toBeNull();
@@ -101,6 +106,9 @@ describe.each([
     ['eleven characters in lower case', 'qvl150a0005', 'QVL150A0005', false],
     ['twelve characters', 'qvl150a00051', 'QVL150A00051', true],
     ['a thirteenth character', 'QVL150a00051x', 'QVL150A00051', true],
+    // A code read off the tag in groups, or pasted with a space at its end.
+    ['spaces', 'QVL 150A 0005 ', 'QVL150A0005', false],
+    ['spaces in a full code', ' qvl150a 00051', 'QVL150A00051', true],
     ['everything deleted', '', '', false],
   ])('with %s the field and the record hold the code in upper case, the arrow follows', (_c, typed, held, arrow) => {
     const { ctrl, type, forward } = setUp(screen);
@@ -134,6 +142,17 @@ describe('PinRegisterCtrl', () => {
 
     tap('ion-button.pin-back');
     expect(app.gotoPage.mock.calls[1]).toEqual(['pin', { device: params.device }]);
+  });
+
+  it('opened from the linking screen to mend a refused code, goes back there with the rest of the road', () => {
+    const linking = { profile: { name: 'Rex' }, pin: { message: 'Me ajude' } };
+    const { type, tap, app } = setUp(PinRegisterCtrl, { device: Device.build(TRACKER), linking });
+    type('QVL150A00052');
+    tap('ion-button.pin-forward');
+    expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('syncBegin', {
+      ...linking,
+      device: expect.objectContaining({ id: 41, serial: 'DS06150101', pin: 'QVL150A00052' }),
+    });
   });
 });
 

@@ -9,9 +9,9 @@ export const PIN_CODE_LENGTH = 12;
 
 export type PinCodeFields = { pin: FormControl<string> };
 
-/** The code as the field holds it: upper case, never longer than a code. */
+/** The code as the field holds it: upper case without spaces (none is printed on a tag), never longer than a code. */
 export function pinCodeText(typed: string | null | undefined): string {
-  return (typed ?? '').toUpperCase().slice(0, PIN_CODE_LENGTH);
+  return (typed ?? '').replace(/\s+/g, '').toUpperCase().slice(0, PIN_CODE_LENGTH);
 }
 
 /**

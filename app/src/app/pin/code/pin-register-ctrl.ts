@@ -35,6 +35,12 @@ export class PinRegisterCtrl extends PinCodeScreen {
 
   protected next(): void {
     if (!this.codeComplete) return;
+    // A code that the linking screen had refused goes straight back there, with the rest of the road.
+    const linking = this.params.get('linking');
+    if (linking) {
+      void this.app.gotoPage('syncBegin', { ...linking, device: this.device });
+      return;
+    }
     // A new tracker's flow: no isEdit.
     void this.app.gotoPage('profileCategory', { device: this.device, isEdit: false });
   }

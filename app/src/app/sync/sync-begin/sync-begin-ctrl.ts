@@ -35,4 +35,10 @@ export class SyncBeginCtrl extends SyncScreen {
     this.device = Device.build(this.params.get('device'));
     return this.linking.newTracker(this.device, this.profile, this.pin);
   }
+
+  /** The code screen, which comes back here with the new code; the profile and its page stay as they are. */
+  protected override mendCode(): void {
+    const { profile, pin, device } = this;
+    if (profile) void this.app.gotoPage('pinRegister', { device, linking: { profile, pin } });
+  }
 }
