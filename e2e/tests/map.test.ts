@@ -68,7 +68,9 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
   await expectAccessible(page, 'the "Em processamento" dialog');
 });
 
-test('a user without a working tracker stays on the welcome screen', async ({ page }) => {
+test('a user without a working tracker stays on the welcome screen, and the empty map offers the activation', async ({
+  page,
+}) => {
   await page.route('**/Api/Services/App/Profile/GetAll*', (route) =>
     route.fulfill({ json: { success: true, result: [], error: null, unAuthorizedRequest: false } }),
   );
@@ -94,6 +96,8 @@ test('a user without a working tracker stays on the welcome screen', async ({ pa
   await expect(page).toHaveURL(/\/app\/map/);
   await expect(page.getByText('Nenhum dispositivo ativo')).toBeVisible();
   await expectAccessible(page, 'map without a tracker');
+  await page.getByRole('button', { name: 'Ativar dispositivo QUIVEL' }).click();
+  await expect(page).toHaveURL(/\/activate-simCard$/);
 });
 
 test('an SOS alarm lights the SOS button, and switching it off asks first and then locks it', async ({ page }) => {

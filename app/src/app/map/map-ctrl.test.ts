@@ -40,6 +40,10 @@ class FakeMapView extends MapView {
     this.circle = circle;
   }
   distance = vi.fn(() => 1500);
+  tilesFailed: (() => void) | null = null;
+  onTilesFailed(report: () => void) {
+    this.tilesFailed = report;
+  }
 }
 
 function deferred<T>() {
@@ -146,6 +150,9 @@ function screenOf(fixture: ComponentFixture<MapCtrl>) {
   const render = () => (fixture.detectChanges(), el);
   return {
     button: (name: string) => render().querySelector<HTMLElement>(`button[aria-label="${name}"]`),
+    buttonWithText: (text: string) =>
+      Array.from(render().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text) ?? null,
+    find: (selector: string) => render().querySelector<HTMLElement>(selector),
     text: (testId: string) => render().querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? null,
     chooser: () =>
       Array.from(render().querySelectorAll('.chooser-item:not(.more)')).map((b) => b.getAttribute('aria-label')),
@@ -168,12 +175,12 @@ describe('MapCtrl', () => {
   it('keeps only profiles with a tracker, selects the first and places its marker and address', async () => {
     const { ctrl, mapView } = setUp([pet(1, ''), pet(2, 21, 'Thor'), pet(3, 31)]);
     await show(ctrl);
-    expect(ctrl.profiles.map((p) => p.name)).toEqual(['Thor', 'p3']);
+    expect(ctrl.chooser.profiles.map((p) => p.name)).toEqual(['Thor', 'p3']);
     expect(ctrl.selectedProfile?.name).toBe('Thor');
     expect(ctrl.showProfileDetail).toBe(false);
     expect(ctrl.networkStatus).toBe('wifi');
     expect(mapView.markers.get(1)).toEqual({ position: { latitude: -23.56, longitude: -46.65 }, icon: 'moving' });
-    expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
+    expect(ctrl.followUp.address).toBe('Av. Paulista, 1000 - Bela Vista');
   });
 
   it.each([
@@ -215,7 +222,7 @@ describe('MapCtrl', () => {
     app.showLoading.mockClear();
     screen.button('Carro')!.click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctrl.profileCssClassType).toBe('lk-veiculo');
+    expect(ctrl.chooser.profileCssClassType).toBe('lk-veiculo');
     expect(app.showLoading).toHaveBeenCalled();
     expect(deviceService.getGeofence).toHaveBeenLastCalledWith({ deviceId: 12 });
     expect(mapView.view).toEqual({ center: { latitude: -23.56, longitude: -46.65 }, zoom: 15 });
@@ -248,9 +255,9 @@ describe('MapCtrl', () => {
     await show(ctrl);
     const late = deferred<{ success: boolean; result: object }>();
     mapService.getLastEvent.mockImplementationOnce(() => late.promise as never);
-    const thor = ctrl.profiles[0].currentDevice!;
-    void ctrl.refreshLastEvent({ overlay: false, centre: false });
-    ctrl.setSelectedProfile(ctrl.profiles[1]);
+    const thor = ctrl.chooser.profiles[0].currentDevice!;
+    void ctrl.followUp.refresh({ overlay: false, centre: false });
+    ctrl.setSelectedProfile(ctrl.chooser.profiles[1]);
     await vi.advanceTimersByTimeAsync(0);
     const marker = mapView.markers.get(1);
     geocoder.reverse.mockClear();
@@ -271,7 +278,7 @@ describe('MapCtrl', () => {
     app.hideLoading.mockClear();
     first.resolve({ success: true, result: [pet(9, 99, 'Antigo')] });
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctrl.profiles.map((p) => p.name)).toEqual(['Thor', 'Carro']);
+    expect(ctrl.chooser.profiles.map((p) => p.name)).toEqual(['Thor', 'Carro']);
     expect(app.hideLoading).toHaveBeenCalledTimes(1); // its overlay still goes
   });
 
@@ -281,9 +288,9 @@ describe('MapCtrl', () => {
     const device = ctrl.selectedProfile!.currentDevice!;
     const before = { ...device };
     mapService.getLastEvent.mockResolvedValueOnce({ success: true, result: {} } as never);
-    await ctrl.refreshLastEvent({ overlay: false, centre: false });
+    await ctrl.followUp.refresh({ overlay: false, centre: false });
     mapService.getLastEvent.mockRejectedValueOnce('sem conexão');
-    await ctrl.refreshLastEvent({ overlay: true, centre: true });
+    await ctrl.followUp.refresh({ overlay: true, centre: true });
     expect({ ...device }).toEqual(before);
   });
 
@@ -302,7 +309,7 @@ describe('MapCtrl', () => {
     ctrl.geofenceRadius = 75;
     ctrl.drawFence(75);
     deviceService.getGeofence.mockImplementationOnce(answer as never);
-    await ctrl.loadGeofence();
+    await ctrl.fence.load();
     expect(ctrl.geofenceRadius).toBe(radius);
     expect(mapView.circle).toEqual(circle);
   });
@@ -314,16 +321,16 @@ describe('MapCtrl', () => {
     const { ctrl, geocoder } = setUp();
     await show(ctrl);
     geocoder.reverse.mockResolvedValueOnce(answer as GeocoderAnswer);
-    await ctrl.refreshLastEvent({ overlay: false, centre: false });
+    await ctrl.followUp.refresh({ overlay: false, centre: false });
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctrl.address).toBe('Av. Paulista, 1000 - Bela Vista');
+    expect(ctrl.followUp.address).toBe('Av. Paulista, 1000 - Bela Vista');
   });
 
   it('shows no distance before the phone reports its position, then measures from phone to tracker', async () => {
     const { ctrl, screen, mapView, phoneAt } = setUp();
     await show(ctrl);
     screen.button('Centralizar')!.click();
-    expect(screen.text('distance')).toBe('');
+    expect(screen.text('distance')).toBeNull(); // no empty pill
     expect(mapView.distance).not.toHaveBeenCalled();
 
     mapView.distance.mockReturnValue(999.9);
@@ -341,7 +348,7 @@ describe('MapCtrl', () => {
     mapService.getLastEvent.mockRejectedValue('sem conexão');
     await show(ctrl);
     phoneAt({ latitude: -23.57, longitude: -46.66 });
-    expect(ctrl.distance).toBe('');
+    expect(ctrl.phone.distance).toBe('');
   });
 
   it('cycles the map types, and a new visit starts on the road map with the commands unlocked', async () => {
@@ -362,11 +369,11 @@ describe('MapCtrl', () => {
     const { ctrl, app } = setUp();
     app.tutorialRead.mockResolvedValue(false);
     await show(ctrl);
-    expect(ctrl.showTutorial).toBe(true);
-    ctrl.tutorialSlideChanged(3);
-    expect(ctrl.tutorialSlideIndex).toBe('slide-help-3');
-    ctrl.closeTutorial();
-    expect(ctrl.showTutorial).toBe(false);
+    expect(ctrl.tutorial.showTutorial).toBe(true);
+    ctrl.tutorial.tutorialSlideChanged(3);
+    expect(ctrl.tutorial.tutorialSlideIndex).toBe('slide-help-3');
+    ctrl.tutorial.closeTutorial();
+    expect(ctrl.tutorial.showTutorial).toBe(false);
     expect(app.setTutorialRead).toHaveBeenCalledWith(true);
   });
 
@@ -379,5 +386,91 @@ describe('MapCtrl', () => {
     expect(app.hideLoading).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(mapService.getLastEvent).not.toHaveBeenCalled();
+  });
+
+  describe('where the map looks', () => {
+    const tracker = { latitude: -23.56, longitude: -46.65 };
+    const phoneAnswer = { latitude: -23.5, longitude: -46.6 };
+
+    it('centres on a tracker that reports only after the map opened, and then stays on it', async () => {
+      const { ctrl, mapService, phone, mapView } = setUp();
+      // A tracker linked a moment ago: no event yet, and the phone's answer comes late.
+      mapService.getLastEvent.mockResolvedValue({ success: true, result: {} } as never);
+      const late = deferred<LatLng>();
+      phone.current.mockImplementationOnce(() => late.promise);
+      await show(ctrl);
+      expect(mapView.view?.center).toEqual({ latitude: 0, longitude: 0 });
+
+      mapService.getLastEvent.mockResolvedValue({ success: true, result: { ...tracker, speed: 0 } } as never);
+      await vi.advanceTimersByTimeAsync(10_000); // a poll, which is asked not to centre
+      expect(mapView.view?.center).toEqual(tracker);
+
+      late.resolve(phoneAnswer);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(mapView.view?.center).toEqual(tracker);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(mapView.view?.center).toEqual(tracker);
+    });
+
+    it('takes the phone answer while no tracker position is known, and the user may still centre on the phone', async () => {
+      const { ctrl, screen, mapService, mapView, phoneAt } = setUp();
+      mapService.getLastEvent.mockRejectedValue('sem conexão');
+      await show(ctrl);
+      expect(mapView.view?.center).toEqual(phoneAnswer);
+
+      mapService.getLastEvent.mockResolvedValue({ success: true, result: { ...tracker, speed: 0 } } as never);
+      screen.button('Carro')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(mapView.view?.center).toEqual(tracker);
+      phoneAt({ latitude: -23.57, longitude: -46.66 });
+      screen.button('Centralizar')!.click();
+      screen.button('Centralizar na minha posição')!.click();
+      expect(mapView.view?.center).toEqual({ latitude: -23.57, longitude: -46.66 });
+    });
+  });
+
+  it('offers a user without a tracker to activate one, once the profiles say so', async () => {
+    const { ctrl, screen, app, profileService } = setUp([pet(1, '')]);
+    const answer = deferred<{ success: boolean; result: Profile[] }>();
+    profileService.getAll.mockImplementationOnce(() => answer.promise as never);
+    await show(ctrl);
+    expect(screen.buttonWithText('Ativar dispositivo QUIVEL')).toBeNull();
+    answer.resolve({ success: true, result: [pet(1, '')] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.find('.chooser-empty')?.textContent?.trim()).toBe('Nenhum dispositivo ativo');
+    screen.buttonWithText('Ativar dispositivo QUIVEL')!.click();
+    expect(app.gotoPage).toHaveBeenCalledWith('activateSimCard');
+  });
+
+  it('says once, quietly, that the map tiles could not be loaded', async () => {
+    const { ctrl, screen, mapView } = setUp();
+    await show(ctrl);
+    expect(screen.find('[role="status"]')).toBeNull();
+    mapView.tilesFailed!();
+    expect(screen.find('[role="status"]')?.textContent?.trim()).toBe(
+      'Não foi possível carregar o mapa. As posições continuam sendo atualizadas.',
+    );
+    await show(ctrl); // a new visit makes a new map, which says it again if it must
+    expect(screen.find('[role="status"]')).toBeNull();
+  });
+
+  it.each([
+    // slide, SOS alarm on, then which of the SOS button, refresh and zoom buttons rise above the overlay
+    ['slide-help-0', false, [false, false, false]],
+    ['slide-help-0', true, [true, false, false]],
+    ['slide-help-3', false, [true, true, true]],
+  ] as const)('on %s with the SOS alarm %s, lights the left buttons %j above the tutorial', async (slide, sos, lit) => {
+    const { ctrl, screen, app, mapService } = setUp();
+    app.tutorialRead.mockResolvedValue(false);
+    mapService.getLastEvent.mockResolvedValue({ success: true, result: { latitude: 1, longitude: 1, sos } } as never);
+    await show(ctrl);
+    ctrl.tutorial.tutorialSlideChanged(Number(slide.at(-1)));
+    const above = (el: Element | null | undefined) => !!el?.classList.contains('above-tutorial');
+    const sosRow = screen.button('SOS')?.parentElement;
+    expect([
+      above(sosRow),
+      above(screen.button('Atualizar')),
+      above(screen.button('Aproximar')?.parentElement),
+    ]).toEqual(lit);
   });
 });

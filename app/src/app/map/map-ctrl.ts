@@ -28,12 +28,11 @@ import {
   ellipsisHorizontal,
   happyOutline,
 } from 'ionicons/icons';
-import { MapType } from '../../config/map-settings';
 import { Application } from '../application';
 import { Logger } from '../util/logging/logger';
-import { Device } from '../device/device';
+import { Device, DeviceId } from '../device/device';
 import { DeviceService } from '../device/device-service';
-import { MapService, isGpsEvent } from './map-service';
+import { MapService } from './map-service';
 import { Profile } from '../profile/profile';
 import { ProfileService } from '../profile/profile-service';
 import { RECENT_READ_MS } from '../util/service-call/service-call';
@@ -42,36 +41,21 @@ import { Geocoder } from '../platform/geocoder';
 import { LatLng, LeafletMapView, MapView } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { PhonePosition } from '../platform/phone-position';
+import { isBuilt } from '../screen-map';
 import { CommandPanel } from './command-panel';
 import { CommandPanelView } from './command-panel-view';
-import { distanceText } from './distance-text';
-import { trackerIcon } from './marker-icon';
 import { StartFromPipe } from './start-from.pipe';
+import { ReachVar } from './reach-var.directive';
 import { RoundIconButton } from '../templates/round-icon-button';
 import { failureText } from '../util/logging/failure-text';
 import { LatestOnly, Round } from '../util/screens/latest-only';
-
-export const POLL_INTERVAL_MS = 10_000;
-export const PROFILES_PER_PAGE = 3;
-export const MAP_TYPES: MapType[] = ['roadmap', 'satellite', 'terrain', 'hybrid'];
-export const TUTORIAL_SLIDES = [0, 1, 2, 3, 4];
-
-const ORIGIN: LatLng = { latitude: 0, longitude: 0 };
-const PHONE_MARKER = 0;
-const TRACKER_MARKER = 1;
-
-/** Kind icons of the details panel, by the profile's category. */
-const KIND_ICONS: Record<string, string> = {
-  'lk-cachorro': 'paw-outline',
-  'lk-gato': 'paw-outline',
-  'lk-campo': 'paw-outline',
-  'lk-crianca': 'happy-outline',
-  'lk-adulto': 'person-outline',
-  'lk-idoso': 'man-outline',
-  'lk-veiculo': 'car-sport-outline',
-  'lk-bagagem': 'briefcase-outline',
-  'lk-outros': 'cube-outline',
-};
+import { MapControls } from './map-controls';
+import { PROFILES_PER_PAGE, ProfileChooser } from './profile-chooser';
+import { FenceLayer } from './layers/fence-layer';
+import { PhoneLayer } from './layers/phone-layer';
+import { TrackerFollowUp } from './layers/tracker-follow-up';
+import { TUTORIAL_SLIDES, TutorialLayer } from './layers/tutorial-layer';
+import { ORIGIN } from './layers/map-layer';
 
 /**
  * The map: where the selected tracker is, its details, the phone's own position, and the
@@ -93,6 +77,7 @@ const KIND_ICONS: Record<string, string> = {
     StartFromPipe,
     CommandPanelView,
     RoundIconButton,
+    ReachVar,
   ],
   providers: [{ provide: MapView, useClass: LeafletMapView }],
 })
@@ -104,7 +89,7 @@ export class MapCtrl implements OnDestroy {
   private readonly dialogs = inject(DialogService);
   private readonly mapView = inject(MapView);
   private readonly geocoder = inject(Geocoder);
-  private readonly phone = inject(PhonePosition);
+  private readonly phonePosition = inject(PhonePosition);
   private readonly network = inject(NetworkStatus);
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
@@ -112,36 +97,29 @@ export class MapCtrl implements OnDestroy {
 
   @ViewChild('mapHost') mapHost?: ElementRef<HTMLElement>;
 
-  profiles: Profile[] = [];
-  profilesPage = 0;
-  selectedProfile: Profile | null = null;
-  profileCssClassType: string | null = null;
-  showProfileDetail = false;
-  zoom = 15;
-  geofenceRadius = 0;
-  address = '';
-  distance = '';
-  networkStatus = '';
-  showTutorial = false;
-  tutorialSlideIndex = 'slide-help-0';
-  centerShow = false;
+  // Each visit makes its pieces anew: a fresh model, an unlocked panel, the road map.
+  chooser = new ProfileChooser();
+  controls = new MapControls(this.mapView);
+  followUp = this.newFollowUp();
+  fence = this.newFence();
+  phone = this.newPhone();
+  tutorial = new TutorialLayer(this.app);
   panel = this.newPanel();
 
-  /** The map view holds centre, markers and circle; the screen keeps only what it reasons with. */
-  private mapType: MapType = 'roadmap';
-  /** null until the phone reports a position (its marker then still stands at 0, 0). */
-  private phonePosition: LatLng | null = null;
-  /** null until the tracker marker has been placed. */
-  private trackerPosition: LatLng | null = null;
+  showProfileDetail = false;
+  networkStatus = '';
+  /** The profiles were read and none has a tracker: the screen offers to activate one. */
+  noTrackers = false;
+  /** The map's tiles could not be fetched; said once, under the header. */
+  tilesMissing = false;
 
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private watchId: Promise<string> | null = null;
   /** One round a visit: answers meant for an earlier visit are dropped. */
   private readonly visits = new LatestOnly();
 
   protected readonly perPage = PROFILES_PER_PAGE;
   protected readonly slides = TUTORIAL_SLIDES;
   protected readonly placeholder = 'assets/map/profile-placeholder.svg';
+  protected readonly canActivate = isBuilt('activateSimCard');
 
   constructor() {
     addIcons({
@@ -164,19 +142,20 @@ export class MapCtrl implements OnDestroy {
       ellipsisHorizontal,
       happyOutline,
     });
+    this.mapView.onTilesFailed(() => this.zone.run(() => (this.tilesMissing = true)));
   }
 
   // ---- lifecycle
 
   async ionViewWillEnter(): Promise<void> {
     this.logger.debug('beforeEnter start ...');
-    this.stopWork();
+    this.removeLayers();
     this.resetModel();
     const visit = this.visits.start();
-    this.showTutorial = !(await this.app.tutorialRead());
+    await this.tutorial.add();
     this.readNetworkStatus(visit);
     this.loadProfiles(visit);
-    this.startLocationTracking(visit);
+    this.phone.add();
     this.logger.debug('beforeEnter end');
   }
 
@@ -187,44 +166,61 @@ export class MapCtrl implements OnDestroy {
         this.mapView.invalidateSize();
       });
     }
-    this.startPolling();
+    this.followUp.startPolling();
   }
 
   ionViewDidLeave(): void {
-    this.stopWork();
+    this.removeLayers();
   }
 
   ngOnDestroy(): void {
     this.visits.stop();
-    this.stopWork();
+    this.removeLayers();
     this.mapView.destroy();
   }
 
-  // ---- the model
-
+  /** A fresh model: every piece made anew, the view back at 0, 0 on the road map. */
   resetModel(): void {
-    this.profiles = [];
-    this.profilesPage = 0;
-    this.selectedProfile = null;
-    this.profileCssClassType = null;
-    this.showProfileDetail = false;
-    this.zoom = 15;
-    this.mapType = 'roadmap';
-    this.phonePosition = null;
-    this.trackerPosition = null;
-    this.geofenceRadius = 0;
-    this.address = '';
-    this.distance = '';
-    this.networkStatus = '';
-    this.showTutorial = false;
-    this.tutorialSlideIndex = 'slide-help-0';
-    this.centerShow = false;
+    this.chooser = new ProfileChooser();
+    this.controls = new MapControls(this.mapView);
+    this.followUp = this.newFollowUp();
+    this.fence = this.newFence();
+    this.phone = this.newPhone();
+    this.tutorial = new TutorialLayer(this.app);
     this.panel = this.newPanel();
-    this.mapView.setMapType(this.mapType);
-    this.mapView.setView(ORIGIN, this.zoom);
-    this.mapView.setCircle(null);
-    this.mapView.setMarker(PHONE_MARKER, ORIGIN, 'phone');
-    this.mapView.setMarker(TRACKER_MARKER, ORIGIN, null);
+    this.showProfileDetail = false;
+    this.networkStatus = '';
+    this.noTrackers = false;
+    this.tilesMissing = false;
+    this.controls.reset();
+    this.fence.add();
+    this.followUp.add();
+  }
+
+  private removeLayers(): void {
+    for (const layer of [this.followUp, this.phone, this.fence, this.tutorial]) layer.remove();
+  }
+
+  private newFollowUp(): TrackerFollowUp {
+    return new TrackerFollowUp(this, {
+      app: this.app,
+      events: this.mapService,
+      geocoder: this.geocoder,
+      view: this.mapView,
+      logger: this.logger,
+    });
+  }
+
+  private newFence(): FenceLayer {
+    return new FenceLayer(this, { devices: this.deviceService, view: this.mapView, logger: this.logger });
+  }
+
+  private newPhone(): PhoneLayer {
+    return new PhoneLayer(this, {
+      phone: this.phonePosition,
+      view: this.mapView,
+      inScreen: (work) => this.zone.run(work),
+    });
   }
 
   private newPanel(): CommandPanel {
@@ -237,13 +233,50 @@ export class MapCtrl implements OnDestroy {
     });
   }
 
-  get selectedDevice(): Device | null {
-    const device = this.selectedProfile?.currentDevice ?? null;
-    return device && device.id !== '' ? device : null;
+  // ---- what the pieces ask of the screen
+
+  get selectedProfile(): Profile | null {
+    return this.chooser.selectedProfile;
   }
 
-  get pageCount(): number {
-    return Math.ceil(this.profiles.length / PROFILES_PER_PAGE);
+  get selectedDevice(): Device | null {
+    return this.chooser.selectedDevice;
+  }
+
+  get geofenceRadius(): number {
+    return this.fence.radius;
+  }
+
+  set geofenceRadius(radius: number) {
+    this.fence.radius = radius;
+  }
+
+  get centredOnTracker(): boolean {
+    return this.controls.centredOnTracker;
+  }
+
+  get trackerPosition(): LatLng | null {
+    return this.followUp.position;
+  }
+
+  centreOnTracker(p: LatLng): void {
+    this.controls.centreOnTracker(p);
+  }
+
+  trackerMoved(): void {
+    this.phone.measure();
+  }
+
+  phoneAnswered(p: LatLng): void {
+    this.controls.centreOnPhoneAnswer(p);
+  }
+
+  refreshAndCentre(): void {
+    void this.followUp.refresh({ overlay: true, centre: true });
+  }
+
+  drawFence(radius: number, centre?: LatLng): void {
+    this.fence.draw(radius, centre);
   }
 
   // ---- profiles
@@ -256,35 +289,35 @@ export class MapCtrl implements OnDestroy {
     try {
       const envelope = await this.profileService.getAll({ recentMs: RECENT_READ_MS });
       if (!visit.isLatest()) return hide();
-      this.profiles = (envelope.result ?? []).filter((p: Profile) => p.hasDevice());
-      if (this.profiles.length === 0) return hide();
-      this.selectProfile(this.profiles[0]);
-      // The overlay stays up through the first refresh, which hides it: one overlay, not two in a row.
-      const waitForEvent =
-        overlay || !this.mapService.hasRecentEvent(this.profiles[0].currentDevice!.id, RECENT_READ_MS);
-      void this.refreshLastEvent({ overlay: waitForEvent, centre: true, recentMs: RECENT_READ_MS });
-      void this.loadGeofence();
+      this.chooser.setProfiles(envelope.result ?? []);
+      const first = this.chooser.profiles[0];
+      if (!first) {
+        this.noTrackers = true;
+        return hide();
+      }
+      this.chooser.select(first);
+      // The overlay stays up through the first read, which hides it: one overlay, not two in a row.
+      void this.followUp.firstRead({ overlayUp: overlay });
+      void this.fence.load();
     } catch (e) {
       hide();
       this.logger.log(`Error: ${failureText(e)}`);
     }
   }
 
-  private selectProfile(profile: Profile): void {
-    this.selectedProfile = profile;
-    this.profileCssClassType = profile.getCssClassType();
-  }
-
+  /** Follows the profile's tracker: its position centred, its details open, its fence drawn. */
   setSelectedProfile(profile: Profile): void {
-    this.selectProfile(profile);
-    void this.refreshLastEvent({ overlay: true, centre: true });
+    this.chooser.select(profile);
+    void this.followUp.refresh({ overlay: true, centre: true });
     this.showProfileDetail = true;
-    void this.loadGeofence();
+    void this.fence.load();
   }
 
-  nextProfilesPage(): void {
-    const pages = this.pageCount;
-    this.profilesPage = pages > 0 ? (this.profilesPage + 1) % pages : 0;
+  /** Follows the tracker `deviceId` if one of the user's profiles carries it; false when none does. */
+  selectTracker(deviceId: DeviceId): boolean {
+    const profile = this.chooser.profileOf(deviceId);
+    if (profile) this.setSelectedProfile(profile);
+    return !!profile;
   }
 
   hideProfileDetail(): void {
@@ -292,99 +325,13 @@ export class MapCtrl implements OnDestroy {
   }
 
   profileConfig(): void {
-    if (!this.selectedProfile) return;
-    this.app.gotoPage('app.profileConfig', { profile: this.selectedProfile });
+    const profile = this.chooser.selectedProfile;
+    if (profile) this.app.gotoPage('app.profileConfig', { profile });
   }
 
-  kindIcon(): string {
-    return KIND_ICONS[this.profileCssClassType ?? ''] ?? 'paw-outline';
+  activateTracker(): void {
+    if (this.canActivate) void this.app.gotoPage('activateSimCard');
   }
-
-  // ---- tracker position
-
-  /** Reads the selected tracker's last event; only the still-selected tracker moves the marker. */
-  async refreshLastEvent(options: { overlay: boolean; centre: boolean; recentMs?: number }): Promise<void> {
-    const { overlay: withOverlay, centre, recentMs } = options;
-    const device = this.selectedDevice;
-    if (!device) return;
-    if (withOverlay) this.app.showLoading();
-    try {
-      const envelope = await this.mapService.getLastEvent(device.id, { recentMs });
-      if (withOverlay) this.app.hideLoading();
-      const event = envelope.result;
-      if (!isGpsEvent(event)) return;
-      device.setGpsEvent(event);
-      if (this.selectedDevice === device) this.placeTrackerMarker(device, centre);
-    } catch (e) {
-      if (withOverlay) this.app.hideLoading();
-      this.logger.log(`Error: ${failureText(e)}`);
-    }
-  }
-
-  refreshAndCentre(): void {
-    void this.refreshLastEvent({ overlay: true, centre: true });
-  }
-
-  private placeTrackerMarker(device: Device, centre: boolean): void {
-    const position = { latitude: device.latitude ?? 0, longitude: device.longitude ?? 0 };
-    if (centre) this.centreOn(position);
-    this.trackerPosition = position;
-    this.mapView.setMarker(TRACKER_MARKER, position, trackerIcon(device));
-    this.updateDistance();
-    void this.lookUpAddress(device, position);
-  }
-
-  private async lookUpAddress(device: Device, position: LatLng): Promise<void> {
-    try {
-      const answer = await this.geocoder.reverse(position.latitude, position.longitude);
-      if (answer.status !== 'OK') {
-        console.log(`Geocoder found no address: ${answer.status}`);
-        return;
-      }
-      if (answer.results.length < 2) {
-        console.log('Address not found.');
-        return;
-      }
-      if (this.selectedDevice === device) this.address = answer.results[0].formatted_address;
-    } catch (e) {
-      console.log(`Geocoder found no address: ${failureText(e)}`);
-    }
-  }
-
-  // ---- fence
-
-  async loadGeofence(): Promise<void> {
-    this.drawFence(0);
-    const device = this.selectedDevice;
-    if (!device) return;
-    try {
-      const envelope = await this.deviceService.getGeofence(device.getGeofenceModel());
-      if (this.selectedDevice !== device) return;
-      const fence = envelope.result as { radius?: number; latitude?: number; longitude?: number } | null;
-      if (fence && Number(fence.radius) > 0) {
-        const radius = Number(fence.radius);
-        this.drawFence(radius, { latitude: Number(fence.latitude), longitude: Number(fence.longitude) });
-        this.geofenceRadius = radius;
-      } else {
-        this.geofenceRadius = 0;
-      }
-    } catch (e) {
-      this.logger.log(`Error: ${failureText(e)}`);
-    }
-  }
-
-  /** One circle at most; no centre means around the selected tracker. Radius 0 removes it. */
-  drawFence(radius: number, centre?: LatLng): void {
-    if (!(radius > 0)) {
-      this.mapView.setCircle(null);
-      return;
-    }
-    const device = this.selectedDevice;
-    const at = centre ?? { latitude: device?.latitude ?? 0, longitude: device?.longitude ?? 0 };
-    this.mapView.setCircle({ center: at, radius });
-  }
-
-  // ---- phone position
 
   private async readNetworkStatus(visit: Round): Promise<void> {
     try {
@@ -395,109 +342,23 @@ export class MapCtrl implements OnDestroy {
     }
   }
 
-  private startLocationTracking(visit: Round): void {
-    this.watchId = this.phone
-      .watch(
-        (p) => this.zone.run(() => visit.isLatest() && this.movePhoneMarker(p)),
-        () => undefined,
-      )
-      .catch(() => '');
-    this.centreOn(this.phonePosition ?? ORIGIN);
-    this.phone.current().then(
-      (p) => this.zone.run(() => visit.isLatest() && this.centreOn(p)),
-      () => undefined,
-    );
-  }
-
-  private movePhoneMarker(p: LatLng): void {
-    this.phonePosition = { latitude: p.latitude, longitude: p.longitude };
-    this.mapView.setMarker(PHONE_MARKER, this.phonePosition, 'phone');
-    this.updateDistance();
-  }
-
-  /** Only between two known positions: a marker still waiting at 0, 0 measures nothing. */
-  private updateDistance(): void {
-    if (!this.phonePosition || !this.trackerPosition) return;
-    this.distance = distanceText(this.mapView.distance(this.phonePosition, this.trackerPosition));
-  }
-
-  // ---- map controls
-
-  private centreOn(p: LatLng): void {
-    this.mapView.setView({ latitude: p.latitude, longitude: p.longitude }, this.zoom);
-  }
-
-  toggleMapSattelite(): void {
-    const i = MAP_TYPES.indexOf(this.mapType);
-    this.mapType = i < 0 ? 'roadmap' : MAP_TYPES[(i + 1) % MAP_TYPES.length];
-    this.mapView.setMapType(this.mapType);
-  }
-
-  toggleCenterButtons(): void {
-    this.centerShow = !this.centerShow;
-  }
+  // ---- the map's buttons
 
   centerMap(): void {
-    this.centerShow = false;
-    void this.refreshLastEvent({ overlay: true, centre: true });
+    this.controls.centerShow = false;
+    this.refreshAndCentre();
   }
 
   centerMyLocation(): void {
-    this.centerShow = false;
-    this.centreOn(this.phonePosition ?? ORIGIN);
+    this.controls.centerShow = false;
+    this.controls.centreOn(this.phone.position ?? ORIGIN);
   }
 
-  zoomIn(): void {
-    this.setZoom(this.zoom + 1);
-  }
-
-  zoomOut(): void {
-    this.setZoom(this.zoom - 1);
-  }
-
-  private setZoom(zoom: number): void {
-    this.zoom = Math.min(19, Math.max(2, zoom));
-    this.mapView.setZoom(this.zoom);
-  }
-
-  // ---- polling
-
-  private startPolling(): void {
-    this.stopPolling();
-    this.pollTimer = setInterval(() => {
-      if (this.profiles.length > 0) void this.refreshLastEvent({ overlay: false, centre: false });
-    }, POLL_INTERVAL_MS);
-  }
-
-  private stopPolling(): void {
-    if (this.pollTimer) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  private stopWork(): void {
-    this.stopPolling();
-    const watch = this.watchId;
-    this.watchId = null;
-    if (watch) {
-      void watch.then((id) => (id ? this.phone.clearWatch(id) : undefined)).catch(() => undefined);
-    }
-  }
-
-  // ---- tutorial
-
-  tutorialSlideChanged(index: number): void {
-    this.tutorialSlideIndex = `slide-help-${index}`;
-  }
-
-  closeTutorial(): void {
-    this.showTutorial = false;
-    void this.app.setTutorialRead(true);
-  }
+  // ---- tutorial slides
 
   protected onTutorialScroll(strip: HTMLElement): void {
     const index = Math.round(strip.scrollLeft / Math.max(1, strip.clientWidth));
-    const name = `slide-help-${index}`;
-    if (name !== this.tutorialSlideIndex) this.tutorialSlideChanged(index);
+    if (`slide-help-${index}` !== this.tutorial.tutorialSlideIndex) this.tutorial.tutorialSlideChanged(index);
   }
 
   protected gotoSlide(strip: HTMLElement, index: number): void {

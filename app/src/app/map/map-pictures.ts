@@ -1,10 +1,5 @@
 import { ACCOUNT_PLACEHOLDER } from '../user/account-form/account-picture';
-import type { MarkerIcon } from '../platform/map-view';
-
-/** A map marker's picture. */
-export function markerPicture(icon: MarkerIcon): string {
-  return `assets/markers/${icon}.svg`;
-}
+import { markerPicture } from '../platform/marker-picture';
 
 /**
  * What the map and its shell show as soon as they open, whatever the tracker: the phone's marker, the

@@ -3,7 +3,7 @@ import { Geocoder } from '../platform/geocoder';
 import { KindProfile, ProfileService } from '../profile/profile-service';
 import { preloadPictures } from '../screen-preload';
 import { MapService, isGpsEvent } from './map-service';
-import { markerPicture } from './map-pictures';
+import { markerPicture } from '../platform/marker-picture';
 import { trackerIcon } from './marker-icon';
 
 /**

@@ -1,6 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { Subscription, filter } from 'rxjs';
+import { Component, ViewChild, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +30,11 @@ import { ScreenState, StateWithoutRequiredParams } from '../screen-map';
 
 export const MENU_ID = 'app-menu';
 
+/** What the shell's outlet says once a screen is shown (Ionic's stack event, the part read here). */
+export interface ScreenShown {
+  enteringView: { element: HTMLElement };
+}
+
 /** The shell of the logged-in screens: the side menu beside (or over) one content area. */
 @Component({
   selector: 'app-side-menu',
@@ -51,19 +54,21 @@ export const MENU_ID = 'app-menu';
     TranslatePipe,
   ],
 })
-export class SideMenu implements OnDestroy {
+export class SideMenu {
   protected readonly shell = inject(ApplicationCtrl);
   private readonly app = inject(Application);
   private readonly browser = inject(SystemBrowser);
   private readonly menu = inject(MenuController);
-  private readonly router = inject(Router);
-  private readonly subscription: Subscription;
 
   @ViewChild(IonRouterOutlet) outlet?: IonRouterOutlet;
 
   protected readonly menuId = MENU_ID;
   protected readonly placeholder = 'assets/menu/user-placeholder.svg';
-  /** Off on a screen that has a previous screen: its own back button leads away instead. */
+  /**
+   * Off on a screen that has a previous screen and shows its own back button, which leads away
+   * instead. Read from the screen shown, not from the steps that led there: a screen without a back
+   * button (the map) always keeps the menu, however it was reached.
+   */
   protected menuDisabled = false;
 
   constructor() {
@@ -77,18 +82,11 @@ export class SideMenu implements OnDestroy {
       pawOutline,
       schoolOutline,
     });
-    this.subscription = this.router.events
-      .pipe(filter((e) => e instanceof NavigationEnd))
-      .subscribe(() => this.updateMenuState());
   }
 
-  ngOnDestroy(): void {
-    this.subscription.unsubscribe();
-  }
-
-  private updateMenuState(): void {
-    // The outlet learns about the new screen a moment after NavigationEnd.
-    setTimeout(() => (this.menuDisabled = !!this.outlet?.canGoBack()));
+  protected screenShown(event: ScreenShown): void {
+    const ownBackButton = !!event.enteringView.element.querySelector('ion-back-button');
+    this.menuDisabled = ownBackButton && !!this.outlet?.canGoBack();
   }
 
   protected editUser(options: { closeMenu: boolean }): void {

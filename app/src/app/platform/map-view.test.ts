@@ -104,6 +104,29 @@ describe('LeafletMapView', () => {
     expect(el.classList.contains('map-view-offline')).toBe(true);
   });
 
+  it('reports failed tiles once, and only while the map shows no streets', () => {
+    Object.defineProperty(el, 'clientWidth', { value: 390 });
+    Object.defineProperty(el, 'clientHeight', { value: 600 });
+    const failed = vi.fn();
+    view = new TestMapView({ ...SOME_TILES, roadmap: SOME_TILES.satellite });
+    view.onTilesFailed(failed);
+    view.create(el);
+    const tiles = () => Array.from(el.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
+    tiles()[0].dispatchEvent(new Event('load'));
+    tiles()[1].dispatchEvent(new Event('error'));
+    expect(failed).not.toHaveBeenCalled(); // streets are shown: a missing tile says nothing
+
+    view.setMapType('satellite');
+    for (const tile of tiles()) tile.dispatchEvent(new Event('error'));
+    view.setMapType('roadmap');
+    for (const tile of tiles()) tile.dispatchEvent(new Event('error'));
+    expect(failed).toHaveBeenCalledTimes(1);
+
+    view.create(el); // a map made anew says it again
+    tiles()[0].dispatchEvent(new Event('error'));
+    expect(failed).toHaveBeenCalledTimes(2);
+  });
+
   it('measures great-circle distances in metres', () => {
     view = new TestMapView(NO_TILES);
     expect(view.distance({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(111_195, -2);

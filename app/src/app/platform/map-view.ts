@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import * as L from 'leaflet';
 import { MAP_TILES, MapTiles, MapType } from '../../config/map-settings';
-import { markerPicture } from '../map/map-pictures';
+import { markerPicture } from './marker-picture';
 
 export interface LatLng {
   latitude: number;
@@ -35,6 +35,11 @@ export abstract class MapView {
   abstract setCircle(circle: FenceCircle | null): void;
   /** metres along the earth's surface */
   abstract distance(a: LatLng, b: LatLng): number;
+  /**
+   * `report` runs once per map made, the first time a tile cannot be loaded while none has been:
+   * the map then shows its neutral grid instead of streets.
+   */
+  abstract onTilesFailed(report: () => void): void;
 }
 
 export const FENCE_STYLE: L.CircleMarkerOptions = {
@@ -68,6 +73,8 @@ export class LeafletMapView extends MapView {
   private zoom = 15;
   private type: MapType = 'roadmap';
   private readonly icons = new Map<MarkerIcon, L.Icon>();
+  private tilesFailed: (() => void) | null = null;
+  private tileFailureReported = false;
 
   protected tiles: MapTiles = MAP_TILES;
 
@@ -80,6 +87,7 @@ export class LeafletMapView extends MapView {
       zoom: this.zoom,
     });
     this.map.attributionControl.setPrefix(false);
+    this.tileFailureReported = false;
     this.applyMapType();
     for (const [id, m] of this.markers) this.drawMarker(id, m.position, m.icon);
     this.drawCircle();
@@ -127,6 +135,10 @@ export class LeafletMapView extends MapView {
     return L.CRS.Earth.distance(toLeaflet(a), toLeaflet(b));
   }
 
+  onTilesFailed(report: () => void): void {
+    this.tilesFailed = report;
+  }
+
   private applyMapType(): void {
     if (!this.map) return;
     for (const layer of this.tileLayers) layer.remove();
@@ -143,8 +155,15 @@ export class LeafletMapView extends MapView {
         referrerPolicy: 'strict-origin',
       })
         .once('tileload', () => container.classList.remove('map-view-offline'))
+        .on('tileerror', () => this.reportTileFailure(container))
         .addTo(this.map as L.Map),
     );
+  }
+
+  private reportTileFailure(container: HTMLElement): void {
+    if (this.tileFailureReported || !container.classList.contains('map-view-offline')) return;
+    this.tileFailureReported = true;
+    this.tilesFailed?.();
   }
 
   private drawMarker(id: number, position: LatLng, icon: MarkerIcon | null): void {

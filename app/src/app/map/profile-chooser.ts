@@ -1,0 +1,60 @@
+import type { Device, DeviceId } from '../device/device';
+import type { Profile } from '../profile/profile';
+
+export const PROFILES_PER_PAGE = 3;
+
+/** Kind icons of the details panel, by the profile's category. */
+const KIND_ICONS: Record<string, string> = {
+  'lk-cachorro': 'paw-outline',
+  'lk-gato': 'paw-outline',
+  'lk-campo': 'paw-outline',
+  'lk-crianca': 'happy-outline',
+  'lk-adulto': 'person-outline',
+  'lk-idoso': 'man-outline',
+  'lk-veiculo': 'car-sport-outline',
+  'lk-bagagem': 'briefcase-outline',
+  'lk-outros': 'cube-outline',
+};
+
+/** The row of profiles at the bottom of the map, three a page, and the one whose tracker is followed. */
+export class ProfileChooser {
+  /** The user's profiles that have a tracker, in the order the service gave them. */
+  profiles: Profile[] = [];
+  profilesPage = 0;
+  selectedProfile: Profile | null = null;
+  /** The icon class of the selected profile's kind. */
+  profileCssClassType: string | null = null;
+
+  /** Keeps the profiles that have a tracker. */
+  setProfiles(all: readonly Profile[]): void {
+    this.profiles = all.filter((p) => p.hasDevice());
+  }
+
+  select(profile: Profile): void {
+    this.selectedProfile = profile;
+    this.profileCssClassType = profile.getCssClassType();
+  }
+
+  /** The profile that carries the tracker `deviceId`, if the user has it. */
+  profileOf(deviceId: DeviceId): Profile | null {
+    return this.profiles.find((p) => String(p.currentDevice?.id) === String(deviceId)) ?? null;
+  }
+
+  get selectedDevice(): Device | null {
+    const device = this.selectedProfile?.currentDevice ?? null;
+    return device && device.id !== '' ? device : null;
+  }
+
+  get pageCount(): number {
+    return Math.ceil(this.profiles.length / PROFILES_PER_PAGE);
+  }
+
+  nextProfilesPage(): void {
+    const pages = this.pageCount;
+    this.profilesPage = pages > 0 ? (this.profilesPage + 1) % pages : 0;
+  }
+
+  kindIcon(): string {
+    return KIND_ICONS[this.profileCssClassType ?? ''] ?? 'paw-outline';
+  }
+}
