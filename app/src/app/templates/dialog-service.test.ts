@@ -136,11 +136,15 @@ describe('DialogService', () => {
       placeholder: 'Seu e-mail',
       okModal: () => true,
     };
-    void dialogs.confirm(values);
-    void dialogs.ok(values);
-    void dialogs.input(values);
-    await flush();
-    const [confirm, ok, input] = modals.open.map((m) => m.el);
+    const shown: HTMLElement[] = [];
+    for (const kind of ['confirm', 'ok', 'input'] as const) {
+      void dialogs[kind](values);
+      await flush();
+      shown.push(modals.open[0].el.cloneNode(true) as HTMLElement);
+      modals.open[0].dismiss('backdrop');
+      await flush();
+    }
+    const [confirm, ok, input] = shown;
     expect(confirm.querySelector('img')!.getAttribute('src')).toBe('assets/icons/dialog/check_alert.svg');
     expect(confirm.querySelector('h2')!.textContent).toBe('Pronto');
     expect(confirm.querySelector('p')!.textContent).toBe('Feito.');
@@ -156,25 +160,55 @@ describe('DialogService', () => {
   it('prints the message as plain text, and no empty paragraph without one', async () => {
     const { dialogs, modals } = setUp();
     void dialogs.ok({ icon: 'wrong_alert', title: 'Erro', message: '<b>falhou</b>', okModal: () => true });
-    void dialogs.ok({ icon: 'check_alert', title: 'Pronto', message: '', okModal: () => true });
     await flush();
     expect(modals.open[0].el.querySelector('p')?.textContent).toBe('<b>falhou</b>');
-    expect(modals.open[1].el.querySelector('p')).toBeNull();
+    modals.open[0].dismiss('ok');
+    void dialogs.ok({ icon: 'check_alert', title: 'Pronto', message: '', okModal: () => true });
+    await flush();
+    expect(modals.open[0].el.querySelector('p')).toBeNull();
   });
 
-  it('reads the screen values live, so a second dialog set up on the same object changes the first', async () => {
+  it('reads the screen values live, so a screen that sets them again changes the open dialog', async () => {
     const { dialogs, modals } = setUp();
     const values: DialogValues = { icon: 'attention_alert', title: 'Primeiro', message: 'a', okModal: () => true };
     void dialogs.confirm(values);
     await flush();
     values.title = 'Segundo';
     values.icon = 'check_alert';
-    void dialogs.ok(values);
-    await flush();
     const first = modals.open[0];
     first.fixture.detectChanges();
-    expect(modals.open.length).toBe(2);
     expect(first.el.querySelector('h2')!.textContent).toBe('Segundo');
     expect(first.el.querySelector('img')!.getAttribute('src')).toContain('check_alert');
+  });
+
+  it('shows one dialog at a time: another waits for the open one to close, the same one asked again opens nothing', async () => {
+    const { dialogs, modals } = setUp();
+    const confirmed = vi.fn(() => true);
+    const question = () => ({ icon: 'attention_alert', title: 'Atenção', message: 'Enviar?', okModal: confirmed });
+    const first = dialogs.confirm(question());
+    // A double tap: the second asks before the first is even on show, and while it is.
+    const second = dialogs.confirm(question());
+    await flush();
+    const third = dialogs.confirm(question());
+    expect(await second).toBe('backdrop');
+    expect(await third).toBe('backdrop');
+    expect(modals.open).toHaveLength(1);
+
+    // An outcome that comes while the question is still closing waits for it.
+    const failed = dialogs.ok({ icon: 'wrong_alert', title: 'Erro', message: 'Falhou.', okModal: () => true });
+    await flush();
+    expect(modals.open).toHaveLength(1);
+    press(modals.open[0].el, 'Confirmar');
+    expect(await first).toBe('ok');
+    await flush();
+    expect(confirmed).toHaveBeenCalledOnce();
+    expect(modals.open.map((m) => m.el.querySelector('h2')!.textContent)).toEqual(['Erro']);
+    press(modals.open[0].el, 'OK');
+    expect(await failed).toBe('ok');
+
+    // Closed, the question can be asked again.
+    void dialogs.confirm(question());
+    await flush();
+    expect(modals.open).toHaveLength(1);
   });
 });

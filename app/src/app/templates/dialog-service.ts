@@ -9,13 +9,20 @@ import { DialogView } from './dialog-view';
 export type DialogOutcome = 'ok' | 'cancel' | 'backdrop';
 
 /**
- * The app's own dialogs, shown as Ionic modals over whatever screen is current.
- * Each call opens a new dialog on top of any that are open; the promise settles when it closes.
+ * The app's own dialogs, shown as Ionic modals over whatever screen is current, one at a time
+ * for the whole app: a dialog asked while another is open waits until that one has closed, and
+ * one asked again while it is open or waiting (a second tap on the button that opens it) is not
+ * opened at all and settles as 'backdrop', so its OK can run only once. The promise settles when
+ * the dialog closes.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private readonly modals = inject(ModalController);
   private readonly animations = inject(AnimationController);
+  /** The dialogs open or waiting, by what they show. */
+  private readonly asked = new Set<string>();
+  /** Settles when the last dialog asked for has closed. */
+  private last: Promise<unknown> = Promise.resolve();
 
   /** "Confirmar" runs `okModal`; "Cancelar" only closes. */
   confirm(values: DialogValues): Promise<DialogOutcome> {
@@ -32,7 +39,16 @@ export class DialogService {
     return this.open('input', values);
   }
 
-  private async open(kind: DialogKind, values: DialogValues): Promise<DialogOutcome> {
+  private open(kind: DialogKind, values: DialogValues): Promise<DialogOutcome> {
+    const shows = JSON.stringify([kind, values.icon, values.title, values.message]);
+    if (this.asked.has(shows)) return Promise.resolve('backdrop');
+    this.asked.add(shows);
+    const closed = this.last.then(() => this.show(kind, values)).finally(() => this.asked.delete(shows));
+    this.last = closed.catch(() => undefined);
+    return closed;
+  }
+
+  private async show(kind: DialogKind, values: DialogValues): Promise<DialogOutcome> {
     const modal = await this.modals.create({
       component: DialogView,
       componentProps: { kind, values },

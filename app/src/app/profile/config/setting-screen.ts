@@ -54,8 +54,12 @@ export abstract class SettingScreen<F extends { [K in keyof F]: AbstractControl 
     void this.app.gotoPage('app.profileConfigAdvanced', this.target.handOn);
   }
 
-  /** Asks before changing the tracker; "Confirmar" runs `confirmed`. Without a tracker nothing is asked or sent. */
+  /**
+   * Asks before changing the tracker; "Confirmar" runs `confirmed`. Without a tracker nothing is asked or
+   * sent; while the setting is on its way, nothing is asked again.
+   */
   protected confirmSave(confirmed: (device: Device) => void): void {
+    if (this.sending) return;
     const device = this.target.device;
     if (!device) {
       void this.dialogs.attention('profile-config.no-tracker');

@@ -102,6 +102,11 @@ export abstract class FormScreen<F extends { [K in keyof F]: AbstractControl }, 
     }
   }
 
+  /** True while a request of this form runs: a second tap asks nothing and sends nothing. */
+  protected get sending(): boolean {
+    return this.requestRunning;
+  }
+
   /**
    * Sends the form: resolves true once `send` succeeded; false when the form breaks a rule,
    * a request of this form is still running, or `send` failed.

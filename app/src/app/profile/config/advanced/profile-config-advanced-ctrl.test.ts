@@ -56,4 +56,24 @@ describe('ProfileConfigAdvancedCtrl', () => {
       message: 'Rastreador não encontrado.',
     });
   });
+
+  it('asks nothing while a command is on its way, and again once it is answered', async () => {
+    let answer!: () => void;
+    const f = show(() => new Promise<void>((resolve) => (answer = resolve)));
+    f.tap('Reiniciar remoto');
+    await f.settle();
+    f.tap('Reiniciar remoto');
+    f.tap('Reset de fábrica');
+    await f.settle();
+    expect(f.dialogs).toHaveLength(1);
+    expect(f.calls.filter((c) => c[0] === 'remoteRestart')).toHaveLength(1);
+    answer();
+    await f.settle();
+    f.tap('Reset de fábrica');
+    await f.settle();
+    expect(f.dialogs.map((d) => d.message)).toEqual([
+      expect.stringContaining('reiniciado remotamente'),
+      expect.stringContaining('Todas as configurações serão apagadas'),
+    ]);
+  });
 });

@@ -66,6 +66,8 @@ export class ProfileConfigAdvancedCtrl implements OnDestroy {
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   /** A failure shows only while the screen that sent the command is still there. */
   private readonly rounds = new LatestOnly();
+  /** A command on its way: another tap asks nothing until it is answered. */
+  private sending = false;
 
   constructor() {
     addIcons({ arrowBack, chevronForward });
@@ -93,6 +95,7 @@ export class ProfileConfigAdvancedCtrl implements OnDestroy {
 
   /** Asks first; "Confirmar" sends the command. Without a tracker nothing is asked or sent. */
   ask(line: CommandLine): void {
+    if (this.sending) return;
     const device = this.target.device;
     if (!device) {
       void this.dialogs.attention('profile-config.no-tracker');
@@ -109,6 +112,7 @@ export class ProfileConfigAdvancedCtrl implements OnDestroy {
       this.overlayTimer = null;
       void this.app.hideLoading();
     }, COMMAND_OVERLAY_MS);
+    this.sending = true;
     try {
       await this.request(command, device);
     } catch (failure) {
@@ -118,6 +122,8 @@ export class ProfileConfigAdvancedCtrl implements OnDestroy {
       this.stopOverlayTimer();
       await this.app.hideLoading();
       this.dialogs.failure('app.profileConfigAdvanced', failure);
+    } finally {
+      this.sending = false;
     }
   }
 

@@ -233,6 +233,21 @@ describe('ProfileCustomCtrl', () => {
     expect(failing.field(INTERVAL)).toBe('60');
   });
 
+  it('asks nothing more while the configuration is on its way', async () => {
+    let answer!: (value: unknown) => void;
+    const f = show(() => new Promise((resolve) => (answer = resolve)));
+    f.run([['type', INTERVAL, '60']]);
+    f.checkmark()!.click();
+    await f.settle();
+    f.checkmark()!.click();
+    await f.settle();
+    expect(f.dialogs).toHaveLength(1);
+    expect(f.calls.map((c) => c[0])).toEqual(['fullConfig']);
+    answer({ success: true, result: null });
+    await f.settle();
+    expect(f.calls.map((c) => c[0])).toEqual(['fullConfig', 'gotoPage']);
+  });
+
   it('answers a submit with invalid values with the Atenção dialog, and sends nothing', async () => {
     const f = show();
     f.run([['type', INTERVAL, '9']]);
