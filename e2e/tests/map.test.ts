@@ -46,6 +46,10 @@ test('follows the pet, switches to the car and arms a 100 m fence that locks eve
   await expect(page.getByText('Em instantes um novo perímetro de segurança será configurado')).toBeVisible();
   await expectAccessible(page, 'the fence confirmation dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
+  // While the command's overlay runs, one line says what it is doing.
+  await expect(page.locator('ion-loading')).toContainText('Armando a cerca virtual…');
+  await expectAccessible(page, 'the fence command overlay');
+  await shot(page, 'command-overlay');
 
   // the lock closes the panel; open it again and read the status page
   await page.getByRole('button', { name: 'Abrir painel' }).click();

@@ -124,15 +124,12 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   );
   await arrow(screen, 'Avançar').click();
 
-  // The preview shows every detail, the hidden ones too.
+  // The preview shows the details chosen as "Mostrar", as the public page will: no profile name, no e-mail.
   screen = page.locator('app-pin-register-contact');
   await expect(page).toHaveURL(/\/pin-register-contact$/);
   await expect(screen.locator('.message')).toHaveText('Ligue para minha dona');
-  await expect(screen.locator('dl > div')).toHaveText([
-    'Eu sou: Rex',
-    `Pertenço a: ${OWNER.name}`,
-    `Contato:(11) 98888-7777${OWNER.emailAddress}`,
-  ]);
+  await expect(screen.locator('dl > div')).toHaveText([`Pertenço a: ${OWNER.name}`, 'Contato:(11) 98888-7777']);
+  await expect(screen.getByText(OWNER.emailAddress)).toHaveCount(0);
   await expect(screen.locator('.notice')).toHaveText(NOTICE);
   await expectAccessible(page, 'pinRegisterContact');
   await shot(page, 'pin-register-contact');
@@ -305,7 +302,8 @@ test.describe('a profile that exists', () => {
     screen = page.locator('app-pin-register-contact-edit');
     await expect(page).toHaveURL(/\/pin-register-contact-edit$/);
     await expect(screen.locator('.message')).toHaveText('Thor mora na Paulista');
-    await expect(screen.locator('.owner-email')).toHaveText(DEMO_EMAIL);
+    await expect(screen.locator('.owner-phone')).toHaveText('(11) 3333-4444');
+    await expect(screen.locator('.owner-email')).toHaveCount(0);
     await expectAccessible(page, 'pinRegisterContactEdit');
     await shot(page, 'pin-register-contact-edit');
     const saved = page.waitForResponse((r) => r.url().includes('/Pin/Update'));

@@ -95,8 +95,9 @@ export class Application {
 
   // Overlays.
 
-  showLoading(): Promise<void> {
-    return this.overlays.showLoading();
+  /** `line`: one line under the loading picture saying what is under way. */
+  showLoading(line?: string): Promise<void> {
+    return this.overlays.showLoading(line);
   }
 
   hideLoading(): Promise<void> {

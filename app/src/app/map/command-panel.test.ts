@@ -42,7 +42,7 @@ function setUp(options: { mode?: number; sos?: boolean; answer?: 'ok' | 'cancel'
   const host = {
     selectedProfile: profile as Profile | null,
     geofenceRadius: 0,
-    refreshAndCentre: vi.fn<() => void>(),
+    refreshAndCentre: vi.fn<(options?: { overlay?: boolean }) => void>(),
     drawFence: vi.fn<(radius: number, centre?: LatLng) => void>(),
   } satisfies CommandPanelHost;
   const devices: DeviceCalls = {};
@@ -257,8 +257,9 @@ describe('CommandPanel', () => {
       expect(shown.at(-1)).toMatchObject({ icon, title });
       expect(shown.at(-1)?.message).toMatch(new RegExp(`^${message}`));
       if (speedLimit !== undefined) expect(device.speedLimit).toBe(speedLimit);
-      // the command overlay: up at once, still up at 4999 ms, gone at 5000 ms
+      // the command overlay: up at once with a line of what it does, still up at 4999 ms, gone at 5000 ms
       expect(app.showLoading).toHaveBeenCalledTimes(1);
+      expect(app.showLoading.mock.calls[0][0]).toMatch(/^[A-Z][^.]+…$/);
       await vi.advanceTimersByTimeAsync(4_999);
       expect(app.hideLoading).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -443,13 +444,27 @@ describe('CommandPanel', () => {
 
   describe('fence answers', () => {
     it('on success refreshes, draws the circle around the tracker and shows the radius', async () => {
-      const { panel, host } = setUp();
+      const { panel, host, app } = setUp();
       panel.fenceChoice(100);
       await vi.advanceTimersByTimeAsync(0);
-      expect(host.refreshAndCentre).toHaveBeenCalledTimes(1);
+      expect(app.showLoading).toHaveBeenCalledWith('Armando a cerca virtual…');
+      // Under the command's overlay, which the refresh does not end early.
+      expect(host.refreshAndCentre).toHaveBeenCalledExactlyOnceWith({ overlay: false });
+      expect(app.hideLoading).not.toHaveBeenCalled();
       expect(host.drawFence).toHaveBeenCalledWith(100, pos);
       expect(statusText(panel, 'fence')).toBe('Ligado | 100m');
       expect(statusText(panel, 'parking')).toBe('Desligado');
+    });
+
+    it('an answer after the command overlay has gone refreshes with an overlay of its own', async () => {
+      const { panel, host, devices } = setUp();
+      let answer!: (v: unknown) => void;
+      devices['setGeofenceTurnOff'].mockReturnValue(new Promise((r) => (answer = r)));
+      panel.fenceChoice(0);
+      await vi.advanceTimersByTimeAsync(6_000);
+      answer({ success: true, result: null });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(host.refreshAndCentre).toHaveBeenCalledExactlyOnceWith({ overlay: true });
     });
 
     it('on failure leaves the fence status as it was', async () => {

@@ -27,8 +27,8 @@ export interface StatusText {
 export interface CommandPanelHost {
   readonly selectedProfile: Profile | null;
   geofenceRadius: number;
-  /** Last-event refresh of the selected tracker, with overlay and centring. */
-  refreshAndCentre(): void;
+  /** Last-event refresh of the selected tracker, with centring and (unless `overlay` is false) overlay. */
+  refreshAndCentre(options?: { overlay?: boolean }): void;
   /** Draws the fence circle (radius 0 removes it). */
   drawFence(radius: number, centre?: LatLng): void;
 }
@@ -53,7 +53,7 @@ export type TrackerCommands = Pick<
 >;
 
 export interface CommandPanelServices {
-  app: { showLoading(): unknown; hideLoading(): unknown };
+  app: { showLoading(line?: string): unknown; hideLoading(): unknown };
   devices: TrackerCommands;
   dialogs: Pick<DialogService, 'confirm' | 'ok'>;
   /** The text of a locale key, for the dialogs. */
@@ -90,6 +90,8 @@ export class CommandPanel {
   highlightedFence: number | null = null;
   highlightedSpeed: number | null = null;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The command overlay's timer while it runs. */
+  private overlayTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Values of the open dialog; the dialog reads this very object. */
   readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
@@ -192,12 +194,10 @@ export class CommandPanel {
     if (!device?.sos) return;
     if (!this.sosButtonEnable) return this.openBusyDialog();
     this.confirm('sosOff', device, () => {
-      this.services.app.showLoading();
-      const overlay = setTimeout(() => this.services.app.hideLoading(), COMMAND_OVERLAY_MS);
-      this.send('SosAlarm/TurnOff', this.services.devices.setSosTurnOff(device.getSosTurnOffModel()), () => {
-        clearTimeout(overlay);
-        this.services.app.hideLoading();
-      });
+      this.overlay('sosOff');
+      this.send('SosAlarm/TurnOff', this.services.devices.setSosTurnOff(device.getSosTurnOffModel()), () =>
+        this.hideOverlay(),
+      );
       this.finish();
     });
   }
@@ -225,7 +225,7 @@ export class CommandPanel {
     if (!device) return;
     this.highlight('fence', radius);
     this.confirm(radius > 0 ? 'fenceOn' : 'fenceOff', device, () => {
-      this.overlay();
+      this.overlay(radius > 0 ? 'fenceOn' : 'fenceOff');
       this.sendFence(device, radius);
       this.closeOptionLists();
       this.clearHighlight();
@@ -240,7 +240,7 @@ export class CommandPanel {
     if (!device) return;
     this.highlight('speed', limit);
     this.confirm(limit > 0 ? 'speedOn' : 'speedOff', device, () => {
-      this.overlay();
+      this.overlay(limit > 0 ? 'speedOn' : 'speedOff');
       const d = this.services.devices;
       if (limit > 0) this.send('OverspeedAlarm/TurnOn', d.setOverspeedTurnOn(device.getOverspeedOnModel(limit)));
       else this.send('OverspeedAlarm/TurnOff', d.setOverspeedTurnOff(device.getOverspeedOffModel()));
@@ -259,7 +259,7 @@ export class CommandPanel {
     this.confirm(on ? 'parkingOn' : 'parkingOff', device, () => {
       // The fence request goes out first; the working mode follows once the tracker has taken it.
       this.sendFence(device, on ? PARKING_FENCE_RADIUS : 0);
-      this.overlay();
+      this.overlay(on ? 'parkingOn' : 'parkingOff');
       setTimeout(() => this.sendParkingMode(device, profile, on), SECOND_PARKING_REQUEST_MS);
       this.closeOptionLists();
       this.lock();
@@ -280,7 +280,7 @@ export class CommandPanel {
     const device = this.device;
     if (!device) return;
     this.confirm(name, device, () => {
-      this.overlay();
+      this.overlay(name);
       this.send(name, request(device));
       this.finish();
     });
@@ -305,9 +305,16 @@ export class CommandPanel {
     Object.assign(this.dialog, { icon, title: text(title), message: text(message), okModal });
   }
 
-  private overlay(): void {
-    this.services.app.showLoading();
-    setTimeout(() => this.services.app.hideLoading(), COMMAND_OVERLAY_MS);
+  /** The command's overlay, with a line saying what it does; it runs its full time for every command. */
+  private overlay(name: CommandName): void {
+    this.services.app.showLoading(this.services.text(`command.doing.${name}`));
+    this.overlayTimer = setTimeout(() => this.hideOverlay(), COMMAND_OVERLAY_MS);
+  }
+
+  private hideOverlay(): void {
+    if (this.overlayTimer) clearTimeout(this.overlayTimer);
+    this.overlayTimer = null;
+    this.services.app.hideLoading();
   }
 
   private finish(): void {
@@ -343,7 +350,8 @@ export class CommandPanel {
       () => {
         // A late answer must not draw this tracker's fence around another one.
         if (this.device !== device) return;
-        this.host.refreshAndCentre();
+        // Under the command's overlay the refresh takes none of its own, which would end it early.
+        this.host.refreshAndCentre({ overlay: !this.overlayTimer });
         this.host.drawFence(radius, centre);
         this.host.geofenceRadius = radius;
       },

@@ -271,8 +271,8 @@ export class MapCtrl implements OnDestroy {
     this.controls.centreOnPhoneAnswer(p);
   }
 
-  refreshAndCentre(): void {
-    void this.followUp.refresh({ overlay: true, centre: true });
+  refreshAndCentre({ overlay = true }: { overlay?: boolean } = {}): void {
+    void this.followUp.refresh({ overlay, centre: true });
   }
 
   drawFence(radius: number, centre?: LatLng): void {

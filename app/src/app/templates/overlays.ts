@@ -26,7 +26,7 @@ export interface BannerOptions {
 
 const BANNER_INTERVAL = 3000;
 const MESSAGE_DURATION = 2000;
-const LOADING_MAX_WIDTH = 200;
+const LOADING_MAX_WIDTH = 300;
 
 /** The loading overlay, the short message and the content banners of the screens. */
 @Injectable({ providedIn: 'root' })
@@ -61,15 +61,23 @@ export class Overlays {
     return this.loadingCtrl;
   }
 
-  /** Calls do not nest: one hideLoading hides it. */
-  async showLoading(): Promise<void> {
+  /** Calls do not nest: one hideLoading hides it. `line` shows under the loading picture. */
+  async showLoading(line?: string): Promise<void> {
     if (this.loading) return;
-    const loading: Promise<HTMLIonLoadingElement | null> = this.putUp(this.dismissing, () => this.loading === loading);
+    const loading: Promise<HTMLIonLoadingElement | null> = this.putUp(
+      this.dismissing,
+      () => this.loading === loading,
+      line,
+    );
     this.loading = loading;
     await loading;
   }
 
-  private async putUp(previous: Promise<unknown>, wanted: () => boolean): Promise<HTMLIonLoadingElement | null> {
+  private async putUp(
+    previous: Promise<unknown>,
+    wanted: () => boolean,
+    line?: string,
+  ): Promise<HTMLIonLoadingElement | null> {
     // A new overlay that appears while the last one is still leaving confuses Ionic's
     // bookkeeping of hidden content (the page stays aria-hidden): let the last one go first.
     await previous;
@@ -78,6 +86,7 @@ export class Overlays {
     if (!wanted()) return null;
     const overlay = await controller.create({
       spinner: 'crescent',
+      message: line,
       cssClass: 'app-loading',
       showBackdrop: true,
       animated: true,

@@ -74,6 +74,12 @@ const PAGE = {
   message: 'Me leve para casa',
 };
 
+/** The preview's rows, each as its label and values. */
+const rowsOf = (el: HTMLElement) =>
+  Array.from(el.querySelectorAll('dl > div'), (row) =>
+    Array.from(row.children, (part) => part.textContent!.trim()).join(' '),
+  );
+
 /** What the profile form hands on: the new profile, also on the tracker record. */
 function newProfile<P extends Profile>(profile: P, deviceData: object = {}) {
   const device = Device.build(deviceData);
@@ -85,23 +91,40 @@ function newProfile<P extends Profile>(profile: P, deviceData: object = {}) {
 describe('PinRegisterContactCtrl', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('previews the message and all four details, hidden ones too, under the check mark', () => {
-    const { el } = setUp(PinRegisterContactCtrl, newProfile(PetProfile.build({ mode: 0, name: 'Rex' })));
+  it('previews the message and the details chosen as "Mostrar", under the check mark', () => {
+    const road = newProfile(PetProfile.build({ mode: 0, name: 'Rex' }));
+    Object.assign(road.pin, { showProfileName: true, showOwnerName: true, showOwnerPhone: true, showOwnerEmail: true });
+    const { el } = setUp(PinRegisterContactCtrl, road);
     const text = (selector: string) => el.querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim();
     expect(text('.message')).toBe('Me leve para casa');
-    expect(Array.from(el.querySelectorAll('dl > div'), (row) => row.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-      'Eu sou: Rex',
-      'Pertenço a: Ana Souza',
-      'Contato:11 99999-0000ana@example.com',
-    ]);
+    expect(rowsOf(el)).toEqual(['Eu sou: Rex', 'Pertenço a: Ana Souza', 'Contato: 11 99999-0000 ana@example.com']);
     // Phone and address on lines of their own.
-    expect(text('.reach .owner-phone')).toBe('11 99999-0000');
-    expect(el.querySelector('.reach .owner-phone + br + .owner-email')!.textContent).toBe('ana@example.com');
+    expect(Array.from(el.querySelectorAll('.reach dd'), (line) => line.className)).toEqual([
+      'owner-phone',
+      'owner-email',
+    ]);
     expect(text('.notice')).toBe(
       'Em caso de localização pela medalha PIN, as informações acima constarão em sua tela de contato.',
     );
     expect(el.querySelector('ion-button.pin-finish')).not.toBeNull();
     expect(el.querySelector('ion-button.pin-forward')).toBeNull();
+  });
+
+  it.each([
+    [
+      'only the e-mail hidden',
+      { showProfileName: true, showOwnerName: true, showOwnerPhone: true },
+      ['Eu sou: Rex', 'Pertenço a: Ana Souza', 'Contato: 11 99999-0000'],
+    ],
+    ['only the e-mail shown', { showOwnerEmail: true }, ['Contato: ana@example.com']],
+    ['a shown detail left empty', { showOwnerName: true, ownerName: '  ' }, []],
+    ['every detail hidden (a fresh tag page)', {}, []],
+  ])('with %s shows only what the public page shows', (_case, pin, rows) => {
+    const road = newProfile(PetProfile.build({ mode: 0, name: 'Rex' }));
+    Object.assign(road.pin, pin);
+    const { el } = setUp(PinRegisterContactCtrl, road);
+    expect(rowsOf(el)).toEqual(rows);
+    expect(el.querySelectorAll('dl')).toHaveLength(rows.length ? 1 : 0);
   });
 
   it('with a new tracker hands profile, device and tag record to the linking screen and sends nothing', async () => {

@@ -2,11 +2,23 @@ import { Directive, inject } from '@angular/core';
 import { Application } from '../../application';
 import { DialogValues } from '../../templates/dialog-values';
 import { PageRoad } from '../page-road';
+import { Pin } from '../pin';
 import { FailureDialog } from '../../templates/failure-dialog';
 
+/** The details of a tag page that a finder reads: those chosen as "Mostrar" and not empty. */
+export function shownDetails(pin: Pin): Record<'profileName' | 'ownerName' | 'ownerPhone' | 'ownerEmail', string> {
+  const shown = (show: boolean, value: string | null | undefined) => (show ? (value ?? '').trim() : '');
+  return {
+    profileName: shown(pin.showProfileName, pin.profileName),
+    ownerName: shown(pin.showOwnerName, pin.ownerName),
+    ownerPhone: shown(pin.showOwnerPhone, pin.ownerPhone),
+    ownerEmail: shown(pin.showOwnerEmail, pin.ownerEmail),
+  };
+}
+
 /**
- * The preview of a tag page: the message and all four details, whatever their show choices, as
- * a finder would read them. The check mark finishes the road; a failed request keeps its text
+ * The preview of a tag page: the message and the details chosen as "Mostrar", as the tag's public
+ * page shows them to a finder. The check mark finishes the road; a failed request keeps its text
  * in `errorMessage`, shows it in the "Erro" dialog and leaves the screen as it was.
  */
 @Directive()
@@ -30,6 +42,10 @@ export abstract class PinContactScreen {
   protected abstract back(): void;
   /** What the check mark does, once at a time. */
   protected abstract finishRoad(): Promise<void>;
+
+  protected details(): ReturnType<typeof shownDetails> {
+    return shownDetails(this.road.pin);
+  }
 
   /** The preparation of every showing (call it from `ionViewWillEnter`). */
   protected preparePreview(): void {

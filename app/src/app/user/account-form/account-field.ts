@@ -21,9 +21,9 @@ interface AccountInput {
 }
 
 /** A Brazilian number: area code in brackets, then four or five digits, a hyphen and four digits. */
-const PHONE_MASK = '(00) 0000-0000||(00) 00000-0000';
+export const PHONE_MASK = '(00) 0000-0000||(00) 00000-0000';
 /** Three groups of three digits separated by points, a hyphen and the two check digits. */
-const CPF_MASK = '000.000.000-00';
+export const CPF_MASK = '000.000.000-00';
 
 const INPUTS: Record<AccountFieldKind, AccountInput> = {
   name: { type: 'text', autocomplete: 'name' },

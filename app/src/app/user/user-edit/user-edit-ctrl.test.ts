@@ -149,7 +149,7 @@ async function setUp() {
 }
 
 describe('UserEditCtrl', () => {
-  it('shows the session user: picture, name, e-mail, the CPF digits and the other lines', async () => {
+  it('shows the session user: picture, name, e-mail, CPF and phone as their masks write them, and the other lines', async () => {
     const { el } = await setUp();
     expect(el.querySelector<HTMLImageElement>('.edit-picture img')!.getAttribute('src')).toBe(
       'https://cdn.example.com/ana.jpg',
@@ -157,13 +157,17 @@ describe('UserEditCtrl', () => {
     expect(el.querySelector('.edit-name')!.textContent!.trim()).toBe('Ana Lima');
     expect(Array.from(el.querySelectorAll('ion-item .edit-line')).map(text)).toEqual([
       'ana@example.com',
-      '12345678901',
+      '123.456.789-01',
       'Senha',
-      'Celular',
+      '(11) 98765-4321',
       'Meus Quivels',
     ]);
     // A screen reader hears what each value is.
-    expect(Array.from(el.querySelectorAll('ion-item .visually-hidden')).map(text)).toEqual(['Email:', 'CPF:']);
+    expect(Array.from(el.querySelectorAll('ion-item .visually-hidden')).map(text)).toEqual([
+      'Email:',
+      'CPF:',
+      'Celular:',
+    ]);
   });
 
   it('edits the session user as the user types; the close button sends nothing', async () => {
@@ -204,12 +208,14 @@ describe('UserEditCtrl', () => {
   ] as const)(
     'the %s panel sends only its field, as digits, and confirms',
     async (panel, label, typed, shownAs, body, title, message) => {
-      const { open, type, input, press, calls, shown, view } = await setUp();
+      const { open, type, input, press, calls, shown, view, el } = await setUp();
       await open(panel);
       await type(label, typed);
       expect(input(label).value).toBe(shownAs);
       await press('.edit-panel-ok');
       expect(calls).toEqual(['showLoading', `update ${JSON.stringify(body)}`, 'hideLoading', 'dialog']);
+      // The screen's line writes the value as the field did.
+      expect(Array.from(el.querySelectorAll('ion-item .edit-line')).map(text)).toContain(shownAs);
       expect(shown[0].snapshot).toMatchObject({ icon: 'check_alert', title, message });
       expect(view.panelOpen).toBe(true);
       // A tap beside the dialog closes only the dialog; its OK closes the panel too.
@@ -222,10 +228,15 @@ describe('UserEditCtrl', () => {
     },
   );
 
-  it('shows the stored CPF and phone through their masks', async () => {
-    const { open, input } = await setUp();
+  it('shows the stored CPF and phone through their masks, and the line names without them', async () => {
+    const { open, input, user, fixture, el } = await setUp();
     await open('cpf');
     expect(input('CPF').value).toBe('123.456.789-01');
+    user.cpf = undefined;
+    user.phone = undefined;
+    fixture.detectChanges();
+    const lines = Array.from(el.querySelectorAll('ion-item .edit-line')).map(text);
+    expect([lines[1], lines[3]]).toEqual(['CPF', 'Celular']);
   });
 
   it('changes the password only when the confirmation matches', async () => {

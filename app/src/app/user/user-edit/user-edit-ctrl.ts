@@ -17,7 +17,9 @@ import {
   pawOutline,
   phonePortraitOutline,
 } from 'ionicons/icons';
+import { NgxMaskPipe, provideNgxMask } from 'ngx-mask';
 import { FormValues } from '../../util/forms/form-screen';
+import { CPF_MASK, PHONE_MASK } from '../account-form/account-field';
 import { AccountFields, AccountForm } from '../account-form/account-form';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form/account-form-imports';
 import { User } from '../user';
@@ -44,7 +46,8 @@ const UPDATE_BODY: Record<EditPanel, (user: User) => object> = {
  */
 @Component({
   selector: 'app-user-edit',
-  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton, IonMenuButton, IonList, IonItem, IonLabel, IonModal],
+  imports: [...ACCOUNT_FORM_IMPORTS, IonBackButton, IonMenuButton, IonList, IonItem, IonLabel, IonModal, NgxMaskPipe],
+  providers: [provideNgxMask()],
   templateUrl: './user-edit-ctrl.html',
   styleUrls: ['../account-form/account-form.css', './user-edit-ctrl.css'],
 })
@@ -53,6 +56,13 @@ export class UserEditCtrl extends AccountForm {
   protected readonly pictureSheetKey = 'manage.profile.upload-profile-edit-photo';
 
   protected override readonly liveRecord = true;
+  /** The lines show the stored digits as the fields' masks write them. */
+  protected get cpfMask(): string {
+    return CPF_MASK;
+  }
+  protected get phoneMask(): string {
+    return PHONE_MASK;
+  }
 
   /** The panel shown in the modal view; it stays set while the view slides away. */
   protected panel: EditPanel = 'name';
