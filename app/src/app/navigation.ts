@@ -26,6 +26,9 @@ export interface GotoOptions {
   animated?: boolean;
 }
 
+/** What opens in place of the start page once someone is logged in, given the start page it replaces. */
+export type AfterLogIn = (startPage: ScreenState) => Promise<boolean>;
+
 /** Parameters may be left out only for a state whose parameters are all optional. */
 export type GotoArgs<S extends ScreenState> =
   NoParams extends ParamsOf<S>
@@ -46,6 +49,7 @@ export class Navigation {
   private readonly log = loggingDecorator.getLogger('Navigation');
   /** A root navigation under way, with its animation: a guard's redirect of it lands as a root too. */
   private rootUnderWay: { animated?: boolean } | null = null;
+  private afterLogIn: AfterLogIn | null = null;
 
   constructor() {
     // A guard that redirects (the welcome screen passed by on the way to the map, a screen that needs a
@@ -101,9 +105,22 @@ export class Navigation {
     return APP.routerDefaultState;
   }
 
+  /**
+   * The next start page with a session (after the log-in, say) is replaced by `open`, once: a tapped
+   * alert opens what it is about after the log-in it had to wait for. A later call replaces an earlier.
+   */
+  openAfterLogIn(open: AfterLogIn): void {
+    this.afterLogIn = open;
+  }
+
   async gotoStartPage(options: { clearHistory?: boolean } = {}): Promise<boolean> {
     const state = await this.startPage();
     loggingService.log('Application#getStartPage', 'state = ' + state);
+    const waiting = this.afterLogIn;
+    if (waiting && state !== 'intro' && state !== 'login') {
+      this.afterLogIn = null;
+      return waiting(state);
+    }
     // A new root, which slides in from nowhere: the screens passed on the way (the log-in, the welcome
     // screen of a user with a tracker) go without waiting for a slide each.
     return this.goto(state, null, { disableBack: true, clearHistory: options.clearHistory, animated: false });
@@ -119,9 +136,14 @@ export class Navigation {
   }
 
   /** Opens the map built anew, even when it is the current screen or waits in the stack. */
-  async gotoTutorialPage(): Promise<boolean> {
+  gotoTutorialPage(): Promise<boolean> {
+    return this.gotoMapAnew();
+  }
+
+  /** The map built anew as the first screen, with these parameters (a tracker to select, say). */
+  async gotoMapAnew(params: ParamsOf<'app.map'> | null = null): Promise<boolean> {
     // A root navigation to the blank screen first discards every view, the map's included.
     await this.nav.navigateRoot('/', { animated: false, skipLocationChange: true });
-    return this.goto(APP.routerDefaultState, null, { disableBack: true, clearHistory: true });
+    return this.goto(APP.routerDefaultState, params, { disableBack: true, clearHistory: true });
   }
 }

@@ -9,7 +9,8 @@ import type { User } from './user/user';
  * opened by its address reads every parameter as null.
  */
 export interface ScreenParamTypes {
-  'app.map': NoParams;
+  // The tracker to select, by its serial: the first one when absent or not among the user's.
+  'app.map': { serial?: string | null };
   'app.profileConfig': { profile: Profile };
   'app.profileConfigAdvanced': { profile: Profile };
   'app.profileConfigInterval': { profile: Profile };

@@ -112,4 +112,6 @@ export async function startApp(injector: Injector): Promise<void> {
   const address = window.location.pathname + window.location.search;
   if (screenForUrl(address)) await injector.get(Router).navigateByUrl(address, { replaceUrl: true });
   else await application.gotoStartPage();
+  // Over the first screen: the tap on an alert that opened the app, and every later one, opens what it is about.
+  void import('./notification/push-taps').then((m) => injector.get(m.PushTaps).listen());
 }

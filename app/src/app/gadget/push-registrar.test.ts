@@ -24,6 +24,7 @@ class FakePush extends PushService {
     this.starts.push(options);
     this.handlers = handlers;
   }
+  async listenForTaps() {}
 }
 
 class FakeDeviceInfo extends DeviceInfo {

@@ -14,6 +14,7 @@ import { FenceCircle, LatLng, MapView, MarkerIcon } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { PhonePosition } from '../platform/phone-position';
 import { MapService } from './map-service';
+import { ScreenParams } from '../screen-params';
 import { MapCtrl } from './map-ctrl';
 
 class FakeMapView extends MapView {
@@ -67,6 +68,7 @@ const twoAddresses: GeocoderAnswer = {
 
 function setUp(
   profiles = [pet(1, 11, 'Thor'), ObjectProfile.build({ id: 2, mode: 9, name: 'Carro', currentDevice: { id: 12 } })],
+  serial: string | null = null,
 ) {
   const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), debug: vi.fn(), error: vi.fn() };
   const app = {
@@ -123,6 +125,7 @@ function setUp(
       { provide: Geocoder, useValue: geocoder },
       { provide: PhonePosition, useValue: phone },
       { provide: NetworkStatus, useValue: { connectionType: async () => 'wifi' } },
+      { provide: ScreenParams, useValue: { get: (name: string) => (name === 'serial' ? serial : null) } },
     ],
   });
   TestBed.overrideComponent(MapCtrl, { set: { providers: [{ provide: MapView, useValue: mapView }] } });
@@ -182,6 +185,25 @@ describe('MapCtrl', () => {
     expect(mapView.markers.get(1)).toEqual({ position: { latitude: -23.56, longitude: -46.65 }, icon: 'moving' });
     expect(ctrl.followUp.address).toBe('Av. Paulista, 1000 - Bela Vista');
   });
+
+  it.each([
+    ['DS00000041', 'p4', 1, true],
+    ['DS00000021', 'p2', 0, true],
+    ['DS09999999', 'p1', 0, false],
+  ])(
+    'opened for the tracker %s selects %s on chooser page %i, its details shown: %s',
+    async (serial, name, page, details) => {
+      const profiles = [1, 2, 3, 4].map((n) => pet(n, n * 10 + 1, `p${n}`));
+      profiles.forEach((p, i) => (p.currentDevice!.serial = `DS000000${i + 1}1`));
+      const { ctrl, mapService, screen } = setUp(profiles, serial);
+      await show(ctrl);
+      expect(ctrl.selectedProfile?.name).toBe(name);
+      expect(ctrl.chooser.profilesPage).toBe(page);
+      expect(ctrl.showProfileDetail).toBe(details);
+      expect(mapService.getLastEvent).toHaveBeenCalledWith(ctrl.selectedProfile!.currentDevice!.id, { recentMs: 3000 });
+      expect(screen.button(name)?.getAttribute('aria-pressed')).toBe('true');
+    },
+  );
 
   it.each([
     // The refresh's own show is a no-op while the overlay is up; its hide takes it down.

@@ -36,6 +36,7 @@ import { MapService } from './map-service';
 import { Profile } from '../profile/profile';
 import { ProfileService } from '../profile/profile-service';
 import { RECENT_READ_MS } from '../util/service-call/service-call';
+import { screenParams } from '../screen-params';
 import { DialogService } from '../templates/dialog-service';
 import { Geocoder } from '../platform/geocoder';
 import { LatLng, LeafletMapView, MapView } from '../platform/map-view';
@@ -94,6 +95,7 @@ export class MapCtrl implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
   private readonly logger: Logger = this.app.getLogger('MapCtrl');
+  private readonly params = screenParams('app.map');
 
   @ViewChild('mapHost') mapHost?: ElementRef<HTMLElement>;
 
@@ -290,12 +292,17 @@ export class MapCtrl implements OnDestroy {
       const envelope = await this.profileService.getAll({ recentMs: RECENT_READ_MS });
       if (!visit.isLatest()) return hide();
       this.chooser.setProfiles(envelope.result ?? []);
-      const first = this.chooser.profiles[0];
+      // The tracker asked for by its serial (an alert's), with its details open; else the first.
+      const serial = this.params.get('serial');
+      const asked = serial ? this.chooser.profileWithSerial(serial) : null;
+      const first = asked ?? this.chooser.profiles[0];
       if (!first) {
         this.noTrackers = true;
         return hide();
       }
       this.chooser.select(first);
+      this.chooser.showPageOf(first);
+      this.showProfileDetail = asked !== null;
       // The overlay stays up through the first read, which hides it: one overlay, not two in a row.
       void this.followUp.firstRead({ overlayUp: overlay });
       void this.fence.load();

@@ -40,6 +40,17 @@ export class ProfileChooser {
     return this.profiles.find((p) => String(p.currentDevice?.id) === String(deviceId)) ?? null;
   }
 
+  /** The profile whose tracker has this serial, if the user has it. */
+  profileWithSerial(serial: string): Profile | null {
+    return this.profiles.find((p) => p.currentDevice?.serial === serial) ?? null;
+  }
+
+  /** Turns the chooser to the page that shows `profile`. */
+  showPageOf(profile: Profile): void {
+    const index = this.profiles.indexOf(profile);
+    this.profilesPage = index < 0 ? 0 : Math.floor(index / PROFILES_PER_PAGE);
+  }
+
   get selectedDevice(): Device | null {
     const device = this.selectedProfile?.currentDevice ?? null;
     return device && device.id !== '' ? device : null;

@@ -95,4 +95,19 @@ describe('NotificationDetailsCtrl', () => {
     await ctrl.close();
     expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('app.notification');
   });
+
+  it.each([
+    [5, 'DS06150001', true],
+    [3, 'DS06150002', true],
+    [6, 'DS06150001', false],
+    [5, '', false],
+    [9, 'DS06150001', false],
+  ])('an alert of type %i from tracker "%s" offers the way to it on the map: %s', async (type, serial, offered) => {
+    const { fixture, app, show } = setUp(Notification.build({ id: 41, type, message: 'Alerta', serial }));
+    await show();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('button.details-map');
+    expect(button?.textContent?.trim() ?? null).toBe(offered ? 'Ver no mapa' : null);
+    button?.click();
+    expect(app.gotoPage.mock.calls).toEqual(offered ? [['app.map', { serial }]] : []);
+  });
 });

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, locationOutline } from 'ionicons/icons';
 import { Application } from '../../application';
 import { screenParams } from '../../screen-params';
 import { DialogValues } from '../../templates/dialog-values';
@@ -40,7 +40,7 @@ export class NotificationDetailsCtrl {
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, locationOutline });
   }
 
   ionViewWillEnter(): void {
@@ -61,6 +61,18 @@ export class NotificationDetailsCtrl {
       this.failures.report('app.notificationDetails', failure, this.dialog);
     }
     this.log.debug('afterEnter end');
+  }
+
+  /** An alert of one of the trackers (every type but a message) names it by its serial. */
+  get showsTracker(): boolean {
+    return (
+      this.notification.type !== 6 && this.notification.getCssClassIcon() !== '' && this.notification.serial !== ''
+    );
+  }
+
+  /** The map, with the tracker of this alert selected. */
+  showOnMap(): void {
+    void this.app.gotoPage('app.map', { serial: this.notification.serial });
   }
 
   /** Back to the list that opened the alert (a new step would bring the alert back on the back button); else to the list. */
