@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
-import { PHONE_POSITION, logInToMap } from './map-journey';
+import { PHONE_POSITION, logInToMap, shot } from './map-journey';
 
 test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
 
@@ -62,6 +62,7 @@ test("a tapped SOS opens a closed app on the map with the alert's tracker select
   await page.goto('/');
   await expectMapOn(page, 'Carro da família', CAR);
   await expectAccessible(page, 'map opened by an SOS');
+  await shot(page, 'push-tap-map');
   expect(lines.some((l) => l.includes('Push on action performed: ') && l.includes(CAR))).toBe(true);
 });
 
@@ -69,23 +70,33 @@ test('in an open app a tapped alert opens its details, and an SOS the map; the d
   page,
 }) => {
   await logInToMap(page);
+  const messageId = await raiseAlarm(THOR, 6, 'Revisão da coleira amanhã');
   const batteryId = await raiseAlarm(THOR, 3, 'Bateria fraca no rastreador de Thor');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Meus Quivels').click();
   await expect(page).toHaveURL(/\/app\/profile-list$/);
 
-  const marked = page.waitForRequest((r) => r.url().includes('/Notification/MarkAsRead'));
+  await tapNow(page, tapOn({ type: '6', notificationId: messageId }, 'Revisão da coleira amanhã'));
+  await expect(page).toHaveURL(/\/app\/notification-details$/);
+  const details = page.locator('app-notification-details');
+  await expect(details.getByRole('heading', { name: 'Revisão da coleira amanhã' })).toBeVisible();
+  // A message concerns no tracker.
+  await expect(details.getByRole('button', { name: 'Ver no mapa' })).toHaveCount(0);
+
+  // Another alert tapped while these details are shown: its details take their place.
+  const marked = page.waitForRequest(
+    (r) => r.url().includes('/Notification/MarkAsRead') && r.postDataJSON()?.Id === Number(batteryId),
+  );
   await tapNow(
     page,
     tapOn({ type: '3', serial: THOR, notificationId: batteryId, message: 'Bateria fraca no rastreador de Thor' }),
   );
-  await expect(page).toHaveURL(/\/app\/notification-details$/);
-  const details = page.locator('app-notification-details');
   await expect(details.getByRole('heading', { name: 'Bateria fraca no rastreador de Thor' })).toBeVisible();
   await expect(details.getByTestId('read')).toHaveText('Lido');
   await expect(details.getByTestId('serial')).toHaveText(new RegExp(`DeviceID:\\s+${THOR}`));
   expect((await marked).postDataJSON()).toEqual({ Id: Number(batteryId), MarkAsRead: true });
   await expectAccessible(page, 'details opened by a tap');
+  await shot(page, 'push-tap-details');
 
   await details.getByRole('button', { name: 'Ver no mapa' }).click();
   await expectMapOn(page, 'Thor', THOR);

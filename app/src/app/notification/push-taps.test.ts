@@ -55,12 +55,14 @@ describe('PushTaps', () => {
   let url: string;
   let visits: string[];
   let lines: string[];
+  let popped: boolean;
 
   function setUp() {
     visits = [];
     const nav = {
       navigateForward: vi.fn(async (path: string) => (visits.push('forward ' + path), true)),
       navigateRoot: vi.fn(async (path: string) => (visits.push('root ' + path), true)),
+      pop: vi.fn(async () => (visits.push('pop'), popped)),
     };
     const push = { listenForTaps: async (listener: (tap: PushTap) => void) => void (tapped = listener) };
     TestBed.configureTestingModule({
@@ -91,6 +93,7 @@ describe('PushTaps', () => {
   beforeEach(() => {
     loggedIn = true;
     url = '/app/profile-list';
+    popped = true;
     lines = [];
     vi.spyOn(loggingDecorator.plainLog, 'log').mockImplementation(
       (...parts: unknown[]) => void lines.push(parts.join(' ')),
@@ -155,5 +158,17 @@ describe('PushTaps', () => {
     tapped(tap({ type: '5', serial: 'DS06150001' }));
     await settle();
     expect(visits).toEqual([]);
+  });
+
+  it.each([
+    [true, ['pop', 'forward /app/notification-details']],
+    [false, ['pop', 'root /app/notification', 'forward /app/notification-details']],
+  ])("over another alert's details leaves them first (back there: %s)", async (back, order) => {
+    popped = back;
+    url = '/app/notification-details';
+    await setUp();
+    tapped(tap({ type: '6', notificationId: '13' }));
+    await settle();
+    expect(visits).toEqual(order);
   });
 });

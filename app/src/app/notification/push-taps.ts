@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Navigation } from '../navigation';
 import { PushService, PushTap } from '../platform/push-service';
 import { ScreenState, StateWithoutRequiredParams, screenForUrl } from '../screen-map';
@@ -54,6 +55,7 @@ export class PushTaps {
   private readonly navigation = inject(Navigation);
   private readonly users = inject(UserService);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly log = loggingDecorator.plainLog;
 
   /** Call once the first screen is open: the tap that opened the app then arrives. */
@@ -83,6 +85,9 @@ export class PushTaps {
       // Every start page takes no parameters.
       const start = startPage as StateWithoutRequiredParams;
       await this.navigation.goto(start, null, { disableBack: true, animated: false });
+    } else if (screenForUrl(this.router.url) === 'app.notificationDetails' && !(await this.nav.pop())) {
+      // Another alert's details are shown: the router would not move to the address it is on.
+      await this.navigation.goto('app.notification', null, { disableBack: true, animated: false });
     }
     return this.navigation.goto('app.notificationDetails', { notification: target.notification });
   }
