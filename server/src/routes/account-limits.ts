@@ -5,9 +5,11 @@ import { ServiceError } from '../envelope.js';
 import { FailedAttempts, type Limit } from '../failed-attempts.js';
 
 /**
- * Limits of log-in, password recovery and registration, per address (the peer) and per account (the e-mail
- * address the request names, known or not, so that a refusal tells nothing about who has an account).
- * `--rate-limit-factor` multiplies every `max`; the browser tests raise them so that their many log-ins pass.
+ * Limits of log-in, password recovery and registration, per address (the peer, an IPv6 one by its /64) and
+ * per account (the e-mail address the request names, known or not, so that a refusal tells nothing about
+ * who has an account); and of the two requests of a logged-in user whose answers tell whether a tag code
+ * or an e-mail address is in use, per address and per user. `--rate-limit-factor` multiplies every `max`;
+ * the browser tests raise them so that their many log-ins pass.
  */
 export const ACCOUNT_LIMITS = {
   /** Every log-in request costs one password hash. */
