@@ -124,9 +124,41 @@ test('an SOS alarm lights the SOS button, and switching it off asks first and th
   await expect(page.getByText('Você está prestes a desativar o modo de SOS')).toBeVisible();
   await expectAccessible(page, 'the SOS confirmation dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(sos).not.toHaveClass(/active/);
+  // Red until the tracker reports that its alarm is off (the next poll), though every command is locked.
+  await expect(sos).not.toHaveClass(/active/, { timeout: 20_000 });
   await expect(page.getByText('O modo de socorro')).toBeHidden();
 
   const log = (await (await fetch(`${BASE}/dev/requests`)).json()) as { requests: { path?: string; url?: string }[] };
   expect(JSON.stringify(log.requests)).toContain('SosAlarm/TurnOff');
 });
+
+test('an SOS raised while the commands are locked shows red at once, and a tap says to wait', async ({ page }) => {
+  await raiseAlarm(5); // an unread alert before the log-in
+  await logInToMap(page);
+  await expect(page.getByTestId('menu-unread')).toHaveText('1 notificações não lidas');
+
+  await page.getByRole('button', { name: 'Atualizar' }).click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const refresh = page.getByRole('button', { name: 'Atualizar' });
+  await expect(refresh).toHaveClass(/dimmed/);
+
+  await raiseAlarm(0);
+  const sos = page.getByRole('button', { name: 'SOS', exact: true });
+  await expect(sos).toHaveClass(/active/, { timeout: 20_000 }); // the next poll
+  await expect(page.getByText('O modo de socorro')).toBeVisible();
+  await expect(refresh).toHaveClass(/dimmed/); // still locked
+  await expectAccessible(page, 'map with an SOS during the command lock');
+  await shot(page, 'sos-locked');
+  await sos.click();
+  await expect(page.getByText('Em processamento')).toBeVisible();
+});
+
+/** Raises an alarm of the demo dog's tracker through the development controls. */
+async function raiseAlarm(type: number): Promise<void> {
+  const res = await fetch(`${BASE}/dev/trackers/DS06150001/alarm`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type }),
+  });
+  expect(res.status, await res.text()).toBe(200);
+}

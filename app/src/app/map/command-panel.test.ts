@@ -315,7 +315,7 @@ describe('CommandPanel', () => {
     expect(shown.every((v) => v.icon === 'touch_alert' && v.title === 'Em processamento')).toBe(true);
     expect(dialogs.confirm).not.toHaveBeenCalled();
     expect(sent(devices)).toEqual([]);
-    expect(panel.sosActive).toBe(false);
+    expect(panel.sosActive).toBe(true); // an alarm keeps its red look through the lock
   });
 
   it('"Cancelar" sends nothing and locks nothing', async () => {

@@ -106,8 +106,12 @@ export class CommandPanel {
     return device && device.id !== '' ? device : null;
   }
 
+  /**
+   * The SOS button's red look and its message: while the tracker reports an SOS, also during the
+   * command lock (a tap then answers with the busy dialog), so that an alarm is never shown as none.
+   */
   get sosActive(): boolean {
-    return this.sosButtonEnable && !!this.device?.sos;
+    return !!this.device?.sos;
   }
 
   // ---- side panel and option lists

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../locales/en.json';
 import { Application } from '../application';
+import { ApplicationCtrl } from '../application-ctrl';
 import { DeviceService } from '../device/device-service';
 import { ProfileService } from '../profile/profile-service';
 import { PetProfile } from '../profile/pet-profile';
@@ -111,6 +112,7 @@ function setUp(
     clearWatch: vi.fn(async () => undefined),
     current: vi.fn(async () => ({ latitude: -23.5, longitude: -46.6 })),
   };
+  const shell = { unreadBadge: '' };
   const mapView = new FakeMapView();
   // "Confirmar" on every dialog
   const dialogs = { confirm: vi.fn(async (v: DialogValues) => (v.okModal(), 'ok')), ok: vi.fn() };
@@ -118,6 +120,7 @@ function setUp(
     providers: [
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       { provide: Application, useValue: app },
+      { provide: ApplicationCtrl, useValue: shell },
       { provide: ProfileService, useValue: profileService },
       { provide: MapService, useValue: mapService },
       { provide: DeviceService, useValue: deviceService },
@@ -136,6 +139,7 @@ function setUp(
     ctrl,
     screen: screenOf(fixture),
     app,
+    shell,
     profileService,
     mapService,
     deviceService,
@@ -494,5 +498,14 @@ describe('MapCtrl', () => {
       above(screen.button('Atualizar')),
       above(screen.button('Aproximar')?.parentElement),
     ]).toEqual(lit);
+  });
+
+  it('carries the unread count on the menu button', async () => {
+    const { ctrl, screen, shell } = setUp();
+    await show(ctrl);
+    expect(screen.text('menu-unread')).toBeNull();
+    shell.unreadBadge = '+99';
+    expect(screen.text('menu-unread')).toBe('+99 notificações não lidas');
+    expect(screen.find('ion-menu-button')?.getAttribute('aria-label')).toBe('Menu');
   });
 });

@@ -29,6 +29,7 @@ import {
   happyOutline,
 } from 'ionicons/icons';
 import { Application } from '../application';
+import { ApplicationCtrl } from '../application-ctrl';
 import { Logger } from '../util/logging/logger';
 import { Device, DeviceId } from '../device/device';
 import { DeviceService } from '../device/device-service';
@@ -84,6 +85,7 @@ import { ORIGIN } from './layers/map-layer';
 })
 export class MapCtrl implements OnDestroy {
   private readonly app = inject(Application);
+  protected readonly shell = inject(ApplicationCtrl);
   private readonly profileService = inject(ProfileService);
   private readonly mapService = inject(MapService);
   private readonly deviceService = inject(DeviceService);
