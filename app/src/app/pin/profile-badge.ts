@@ -1,41 +1,30 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  briefcaseOutline,
-  carSportOutline,
-  cubeOutline,
-  happyOutline,
-  manOutline,
-  pawOutline,
-  personOutline,
-} from 'ionicons/icons';
 import { Profile } from '../profile/profile';
 
-/** The picture of each category of `getCssClassType`. */
-const CATEGORY_ICONS: Record<string, string> = {
-  'lk-cachorro': 'paw-outline',
-  'lk-gato': 'paw-outline',
-  'lk-campo': 'paw-outline',
-  'lk-crianca': 'happy-outline',
-  'lk-adulto': 'person-outline',
-  'lk-idoso': 'man-outline',
-  'lk-veiculo': 'car-sport-outline',
-  'lk-bagagem': 'briefcase-outline',
-  'lk-outros': 'cube-outline',
+/** The picture of each category of `getCssClassType`: the same as on the kind buttons of the profile forms. */
+const CATEGORY_PICTURES: Record<string, string> = {
+  'lk-cachorro': 'dog',
+  'lk-gato': 'cat',
+  'lk-campo': 'farm',
+  'lk-crianca': 'child',
+  'lk-adulto': 'adult',
+  'lk-idoso': 'elderly',
+  'lk-veiculo': 'vehicle',
+  'lk-bagagem': 'luggage',
+  'lk-outros': 'other',
 };
 
 const NO_PICTURE = 'assets/map/profile-placeholder.svg';
 
-/** The profile's picture in a round frame, its category's icon beside it. */
+/** The profile's picture in a round frame, its category's picture beside it. */
 @Component({
   selector: 'app-profile-badge',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     <img class="picture" [src]="picture()" [alt]="'pin.picture' | translate" />
-    @if (icon(); as name) {
-      <span class="category"><ion-icon [name]="name" aria-hidden="true"></ion-icon></span>
+    @if (category(); as name) {
+      <img class="category" [src]="'assets/profile/' + name + '.svg'" alt="" data-testid="category" />
     }
   `,
   styleUrl: './profile-badge.css',
@@ -48,11 +37,7 @@ export class ProfileBadge {
     return this.profile()?.pictureUrl || NO_PICTURE;
   }
 
-  protected icon(): string {
-    return CATEGORY_ICONS[this.profile()?.getCssClassType() ?? ''] ?? '';
-  }
-
-  constructor() {
-    addIcons({ pawOutline, happyOutline, personOutline, manOutline, carSportOutline, briefcaseOutline, cubeOutline });
+  protected category(): string {
+    return CATEGORY_PICTURES[this.profile()?.getCssClassType() ?? ''] ?? '';
   }
 }

@@ -190,6 +190,13 @@ describe('UserService', () => {
     http.expectOne(() => true).flush(no('Desconhecido'));
     await expect(refused).rejects.toBe('unknown_error');
 
+    // A field left empty sends no address at all.
+    const empty = users.resetPassword(undefined);
+    const emptyReq = http.expectOne(() => true);
+    expect(emptyReq.request.body).toEqual({});
+    emptyReq.flush(no('Informe o e-mail.'));
+    await expect(empty).rejects.toBe('unknown_error');
+
     const failed = users.resetPassword('ana@x.com');
     http.expectOne(() => true).flush('{"e":1}', { status: 500, statusText: 'Err' });
     await expect(failed).rejects.toBe('unknown_error');
@@ -197,6 +204,7 @@ describe('UserService', () => {
     const lines = log.mock.calls.map((c) => c.join(' '));
     expect(lines.filter((l) => l.includes('UserServiceApiImpl - resetPassword'))).toEqual([
       expect.stringMatching(/UserServiceApiImpl - resetPassword Error \(resetPassword\): "Desconhecido"$/),
+      expect.stringMatching(/UserServiceApiImpl - resetPassword Error \(resetPassword\): "Informe o e-mail."$/),
       expect.stringMatching(/UserServiceApiImpl - resetPassword Error \(resetPassword\): \{"e":1\}$/),
     ]);
     log.mockRestore();

@@ -73,10 +73,11 @@ export class UserService {
     return (await this.service.call<unknown>('User/Update', body)).result;
   }
 
-  /** Any failure becomes "unknown_error"; the reason goes to the log only. */
-  async resetPassword(email: string): Promise<unknown> {
+  /** Any failure becomes "unknown_error"; the reason goes to the log only. No address, no `email` in the body. */
+  async resetPassword(email?: string): Promise<unknown> {
     try {
-      return (await this.service.withToken<unknown>('User/GenerateNewPassword', null, { email })).result;
+      const body = email ? { email } : {};
+      return (await this.service.withToken<unknown>('User/GenerateNewPassword', null, body)).result;
     } catch (failure) {
       loggingService.log('UserServiceApiImpl - resetPassword', 'Error (resetPassword): ' + JSON.stringify(failure));
       throw 'unknown_error';

@@ -30,7 +30,7 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
   const users = {
     logout: vi.fn(async () => undefined),
     login: vi.fn(async (_body: unknown, _withSession?: () => void): Promise<string> => 'token'),
-    resetPassword: vi.fn(async (_email: string): Promise<unknown> => true),
+    resetPassword: vi.fn(async (_email?: string): Promise<unknown> => true),
   };
   // The dialogs record a snapshot of what they were opened with.
   const shown: Array<{ kind: string; values: DialogValues; snapshot: Partial<DialogValues> }> = [];
@@ -189,7 +189,7 @@ describe('LoginCtrl', () => {
         placeholder: 'Informe aqui seu e-mail de cadastro',
       });
       expect(shown[0].values.okModal(undefined)).toBe(true);
-      expect(users.resetPassword).toHaveBeenCalledWith('');
+      expect(users.resetPassword).toHaveBeenCalledWith(undefined);
       await flush();
       expect(shown.map((s) => s.kind)).toEqual(['input', 'ok']);
       expect(shown[1].snapshot).toMatchObject({

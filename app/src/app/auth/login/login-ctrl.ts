@@ -126,7 +126,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
       message: this.text('login.recovery-message'),
       placeholder: this.text('login.recovery-placeholder'),
       okModal: (typed?: string) => {
-        void this.recover(typed ?? '');
+        void this.recover(typed);
         return true;
       },
     });
@@ -142,7 +142,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   }
 
   // The same confirmation whatever happened: the screen never tells whether the address is known.
-  private async recover(email: string): Promise<void> {
+  private async recover(email: string | undefined): Promise<void> {
     try {
       await this.users.resetPassword(email);
     } catch {

@@ -74,7 +74,7 @@ export abstract class ProfileForm<F extends ProfileFields & { [K in keyof F]: Ab
   page: FormPage = 'first';
   /** The entries of the picker, as lookup records. */
   types: LookupEntry[] = [];
-  /** The picker's search text; kept while the picker closes and opens again. */
+  /** The picker's search text; kept while the picker closes and opens again, emptied for another category. */
   search = '';
   /** The values of the dialog on show. */
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
@@ -132,6 +132,8 @@ export abstract class ProfileForm<F extends ProfileFields & { [K in keyof F]: Ab
   }
 
   selectType(code: CategoryCode): void {
+    // Another category's list starts unfiltered: a search for a breed of dogs finds no cat.
+    if (code !== this.fields.category.value) this.search = '';
     this.fields.category.setValue(code);
     this.fields.mode.setValue(this.modeOf(code));
     // A new category has other entries: nothing is chosen until the user picks again.

@@ -31,6 +31,7 @@ const DOGS: LookupEntry[] = [{ id: 1, type: 0, description: 'Labrador' }];
 interface FormView {
   page: FormPage;
   types: LookupEntry[];
+  search: string;
   record: PetProfile | PersonProfile;
   model: { error: { message?: string | null } };
   form: { controls: Record<string, { setValue(v: unknown): void }> };
@@ -122,6 +123,19 @@ function setUp<C>(type: Type<C>, params: Record<string, unknown> = {}) {
 }
 
 describe('new-profile forms', () => {
+  it("keep the picker's search for the same category and start it empty for another", async () => {
+    const { view, tap } = setUp(ProfilePetCtrl, { device: Device.build({ id: 7 }), isEdit: false });
+    await tap('Cachorro');
+    await tap('Selecione a raça');
+    view.search = 'BEA';
+    view.okTypeModal();
+    await tap('Selecione a raça');
+    expect(view.search).toBe('BEA');
+    view.okTypeModal();
+    await tap('Gato');
+    expect(view.search).toBe('');
+  });
+
   it('hand on a pet with only category, breed and name, its other fields empty, to the tag screens', async () => {
     const device = Device.build({ id: 7, serial: 'DS06150009', pin: 'QVL150A00051' });
     const { view, app, breeds, tap } = setUp(ProfilePetCtrl, { device, isEdit: false });
