@@ -61,6 +61,17 @@ describe('WelcomeCtrl', () => {
     expect(calls).toEqual(['show', 'hide']);
   });
 
+  it('leads nowhere once the user has left, and still takes the overlay down', async () => {
+    let answer!: (value: unknown) => void;
+    const { ctrl, calls } = setUp(() => new Promise((r) => (answer = r)));
+    const entering = ctrl.ionViewWillEnter();
+    ctrl.viewMap();
+    ctrl.ionViewDidLeave();
+    answer({ success: true, result: [profile(5)] });
+    await entering;
+    expect(calls).toEqual(['show', 'goto app.map', 'hide']);
+  });
+
   it('leads to the map, to the activation guide when it exists, and out', async () => {
     const { ctrl, calls, shell } = setUp(async () => ({ success: true, result: [] }));
     ctrl.viewMap();

@@ -7,6 +7,7 @@ import { ApplicationCtrl } from '../application-ctrl';
 import { ProfileService } from '../profile/profile-service';
 import { RECENT_READ_MS } from '../util/service-call/service-call';
 import { isBuilt } from '../screen-map';
+import { screenLoad } from '../util/screens/screen-load';
 import { hasWorkingTracker } from './welcome-pass';
 
 /** First screen of a user without a working tracker: activate one, look at the map, or leave. */
@@ -22,27 +23,32 @@ export class WelcomeCtrl {
   private readonly profiles = inject(ProfileService);
   private readonly translate = inject(TranslateService);
   private readonly logger = this.app.getLogger('WelcomeCtrl');
+  private readonly loads = screenLoad();
 
   async ionViewWillEnter(): Promise<void> {
     this.logger.debug('beforeEnter start ...');
-    // Right after a log-in, the read that the log-in started answers; once it has, there is nothing to
-    // wait for and no overlay.
-    const overlay = !this.profiles.hasRecentAnswer(RECENT_READ_MS);
-    if (overlay) this.app.showLoading();
-    try {
-      const envelope = await this.profiles.getAll({ recentMs: RECENT_READ_MS });
-      // The next screen's overlay waits for this one to be gone.
-      if (overlay) void this.app.hideLoading();
-      // A tracker activated elsewhere (another phone) counts: go straight on to the map.
-      if (hasWorkingTracker(envelope.result ?? [])) {
-        await this.app.setInitialDevice(false);
-        this.app.gotoStartPage(true);
-      }
-    } catch (e) {
-      if (overlay) this.app.hideLoading();
-      this.logger.log(`Error: ${typeof e === 'string' ? e : JSON.stringify(e)}`);
-    }
+    await this.loads.load(
+      () => this.profiles.getAll({ recentMs: RECENT_READ_MS }),
+      async (envelope) => {
+        // A tracker activated elsewhere (another phone) counts: go straight on to the map.
+        if (hasWorkingTracker(envelope.result ?? [])) {
+          await this.app.setInitialDevice(false);
+          this.app.gotoStartPage(true);
+        }
+      },
+      {
+        // Right after a log-in, the read that the log-in started answers; once it has, there is nothing to
+        // wait for and no overlay.
+        overlay: !this.profiles.hasRecentAnswer(RECENT_READ_MS),
+        failed: (e) => this.logger.log(`Error: ${typeof e === 'string' ? e : JSON.stringify(e)}`),
+      },
+    );
     this.logger.debug('beforeEnter end');
+  }
+
+  /** An answer that comes after the user moved on leads nowhere. */
+  ionViewDidLeave(): void {
+    this.loads.stop();
   }
 
   activate(): void {

@@ -28,7 +28,7 @@ function setUp(answers: Partial<Record<'getAll' | 'markAllAsRead' | 'removeAll',
   const request = (name: keyof typeof answers) =>
     vi.fn(async () => {
       calls.push(name);
-      const next = answers[name]?.shift() ?? envelope(null);
+      const next: unknown = await (answers[name]?.shift() ?? envelope(null));
       if (typeof next === 'object' && next !== null && 'fail' in next) throw next.fail;
       return next;
     });
@@ -167,6 +167,25 @@ describe('NotificationCtrl', () => {
     expect(app.gotoPage).toHaveBeenLastCalledWith('app.notificationDetails', { notification: ctrl.notifications[1] });
     ctrl.close();
     expect(app.gotoPage).toHaveBeenLastCalledWith('app.map');
+  });
+
+  it.each([
+    ['a list', envelope(alerts('old'))],
+    ['a failure', { fail: 'Serviço indisponível' }],
+  ])('drops %s that arrives after the screen was left, or after a newer read', async (_case, late) => {
+    let answer!: () => void;
+    const { ctrl, app, calls, messages } = setUp({
+      getAll: [new Promise<void>((r) => (answer = r)).then(() => late), envelope(alerts('new'))],
+    });
+    const first = ctrl.ionViewWillEnter();
+    ctrl.ionViewDidLeave();
+    const second = ctrl.ionViewWillEnter();
+    await second;
+    answer();
+    await first;
+    expect(messages()).toEqual(['new']);
+    expect([ctrl.errorMessage, calls.filter((c) => c.startsWith('dialog'))]).toEqual(['', []]);
+    expect(app.hideLoading).toHaveBeenCalledTimes(2);
   });
 
   it('opens no dialog when the app is already on its way to another screen', async () => {

@@ -21,6 +21,7 @@ import { DialogValues } from '../../templates/dialog-values';
 import { ListItem } from '../../templates/list-screen/list-item';
 import { ListScreen } from '../../templates/list-screen/list-screen';
 import { failureText } from '../../util/logging/failure-text';
+import { screenLoad } from '../../util/screens/screen-load';
 import { Notification } from '../notification';
 import { FailureDialog } from '../../templates/failure-dialog';
 import { NotificationService } from '../notification-service';
@@ -43,6 +44,7 @@ export class NotificationCtrl {
   private readonly failures = inject(FailureDialog);
   private readonly translate = inject(TranslateService);
   private readonly log = this.app.getLogger('NotificationCtrl');
+  private readonly loads = screenLoad();
 
   notifications: Notification[] = [];
   /** The text of the last failure. */
@@ -77,16 +79,17 @@ export class NotificationCtrl {
     this.log.debug('beforeEnter end');
   }
 
+  ionViewDidLeave(): void {
+    this.loads.stop();
+  }
+
   /** Reads the list again; a failure keeps what the list held. */
   async reload(): Promise<void> {
-    void this.app.showLoading();
-    try {
-      const envelope = await this.service.getAll();
-      await this.app.hideLoading();
-      this.notifications = (envelope.result ?? []).map((element) => Notification.build(element));
-    } catch (failure) {
-      await this.fail(failure);
-    }
+    await this.loads.load(
+      () => this.service.getAll(),
+      (envelope) => (this.notifications = (envelope.result ?? []).map((element) => Notification.build(element))),
+      { failed: (failure) => this.fail(failure) },
+    );
   }
 
   open(notification: Notification): void {
@@ -116,19 +119,10 @@ export class NotificationCtrl {
 
   /** A bulk action with the overlay, followed by a reload once the service has done it. */
   private async bulk(action: () => Promise<unknown>): Promise<void> {
-    void this.app.showLoading();
-    try {
-      await action();
-      await this.app.hideLoading();
-    } catch (failure) {
-      await this.fail(failure);
-      return;
-    }
-    await this.reload();
+    await this.loads.load(action, () => this.reload(), { failed: (failure) => this.fail(failure) });
   }
 
-  private async fail(failure: unknown): Promise<void> {
-    await this.app.hideLoading();
+  private fail(failure: unknown): void {
     this.errorMessage = this.failures.text(failure);
     this.log.debug('Error: ' + failureText(failure));
     this.failures.report('app.notification', failure, this.dialog);

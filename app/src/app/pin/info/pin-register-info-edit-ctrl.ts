@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DialogValues } from '../../templates/dialog-values';
 import { FormRow } from '../../templates/form-row/form-row';
 import { FormField } from '../../util/forms/form-field';
-import { LatestOnly } from '../../util/screens/latest-only';
+import { screenLoad } from '../../util/screens/screen-load';
 import { PageRoad } from '../page-road';
 import { Pin } from '../pin';
 import { FailureDialog } from '../../templates/failure-dialog';
@@ -37,12 +37,12 @@ import { PinInfoScreen } from './pin-info-screen';
   templateUrl: './pin-info-screen.html',
   styleUrls: ['../pin-texts.css', './pin-info-screen.css'],
 })
-export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy {
+export class PinRegisterInfoEditCtrl extends PinInfoScreen {
   private readonly pins = inject(PinService);
   private readonly failures = inject(FailureDialog);
   private readonly nav = inject(NavController);
   private readonly log = this.app.getLogger('PinRegisterInfoEditCtrl');
-  private readonly rounds = new LatestOnly();
+  private readonly loads = screenLoad();
   protected readonly road = new PageRoad('edit');
 
   /** The text of the last failed request. */
@@ -60,11 +60,7 @@ export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy 
   }
 
   ionViewDidLeave(): void {
-    this.rounds.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.rounds.stop();
+    this.loads.stop();
   }
 
   /** Back to the profile form that saved the profile. */
@@ -74,18 +70,21 @@ export class PinRegisterInfoEditCtrl extends PinInfoScreen implements OnDestroy 
 
   /** A failure keeps the record on the screen, which finishing then sends as it is. */
   private async fetch(): Promise<void> {
-    const round = this.rounds.start();
     const profileId = this.road.profile.id;
-    try {
-      const envelope = await this.pins.getByProfileId(profileId);
-      if (!round.isLatest()) return;
-      const pin = Pin.build(envelope.result);
-      pin.profileId = profileId;
-      this.show(pin);
-    } catch (failure) {
-      if (!round.isLatest()) return;
-      this.errorMessage = this.failures.text(failure);
-      this.failures.report('pinRegisterInfoEdit', failure, this.dialog);
-    }
+    await this.loads.load(
+      () => this.pins.getByProfileId(profileId),
+      (envelope) => {
+        const pin = Pin.build(envelope.result);
+        pin.profileId = profileId;
+        this.show(pin);
+      },
+      {
+        overlay: false,
+        failed: (failure) => {
+          this.errorMessage = this.failures.text(failure);
+          this.failures.report('pinRegisterInfoEdit', failure, this.dialog);
+        },
+      },
+    );
   }
 }

@@ -1,11 +1,11 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Application } from '../../application';
 import { screenParams } from '../../screen-params';
 import { ListItem } from '../../templates/list-screen/list-item';
 import { ListScreen } from '../../templates/list-screen/list-screen';
 import { failureText } from '../../util/logging/failure-text';
-import { LatestOnly } from '../../util/screens/latest-only';
+import { screenLoad } from '../../util/screens/screen-load';
 import { Profile } from '../profile';
 import { KindProfile, ProfileService } from '../profile-service';
 import { FailureDialog } from '../../templates/failure-dialog';
@@ -21,13 +21,13 @@ import { PROFILE_TILE_COLUMNS, PROFILE_TILE_HEIGHT, ProfileTile } from '../profi
   templateUrl: './profile-list-device-ctrl.html',
   styleUrl: '../profile-list/profile-grid.css',
 })
-export class ProfileListDeviceCtrl implements OnDestroy {
+export class ProfileListDeviceCtrl {
   private readonly app = inject(Application);
   private readonly service = inject(ProfileService);
   private readonly failures = inject(FailureDialog);
   private readonly params = screenParams('app.profileListDevice');
   private readonly log = this.app.getLogger('ProfileListDeviceCtrl');
-  private readonly rounds = new LatestOnly();
+  private readonly loads = screenLoad();
 
   /** The profiles that have a tracker, in the service's order. */
   profiles: KindProfile[] = [];
@@ -49,11 +49,7 @@ export class ProfileListDeviceCtrl implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.rounds.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.rounds.stop();
+    this.loads.stop();
   }
 
   /**
@@ -76,18 +72,16 @@ export class ProfileListDeviceCtrl implements OnDestroy {
   }
 
   private async load(): Promise<void> {
-    const round = this.rounds.start();
-    void this.app.showLoading();
-    try {
-      const envelope = await this.service.getAll();
-      await this.app.hideLoading();
-      if (round.isLatest()) this.profiles = (envelope.result ?? []).filter((p) => p.hasDevice());
-    } catch (failure) {
-      await this.app.hideLoading();
-      if (!round.isLatest()) return;
-      this.errorMessage = this.failures.text(failure);
-      this.log.debug('Error: ' + failureText(failure));
-      this.failures.report('app.profileListDevice', failure);
-    }
+    await this.loads.load(
+      () => this.service.getAll(),
+      (envelope) => (this.profiles = (envelope.result ?? []).filter((p) => p.hasDevice())),
+      {
+        failed: (failure) => {
+          this.errorMessage = this.failures.text(failure);
+          this.log.debug('Error: ' + failureText(failure));
+          this.failures.report('app.profileListDevice', failure);
+        },
+      },
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnDestroy, afterNextRender, inject } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Application } from '../../application';
@@ -9,7 +9,7 @@ import { ListItem } from '../../templates/list-screen/list-item';
 import { ListScreen } from '../../templates/list-screen/list-screen';
 import { RoundIconButton } from '../../templates/round-icon-button';
 import { failureText } from '../../util/logging/failure-text';
-import { LatestOnly } from '../../util/screens/latest-only';
+import { screenLoad } from '../../util/screens/screen-load';
 import { Profile } from '../profile';
 import { KindProfile, ProfileService } from '../profile-service';
 import { maskAfterHold } from './delete-mask';
@@ -34,7 +34,7 @@ let instances = 0;
   templateUrl: './profile-list-ctrl.html',
   styleUrl: './profile-grid.css',
 })
-export class ProfileListCtrl implements OnDestroy {
+export class ProfileListCtrl {
   private readonly app = inject(Application);
   private readonly service = inject(ProfileService);
   private readonly dialogs = inject(DialogService);
@@ -47,7 +47,7 @@ export class ProfileListCtrl implements OnDestroy {
     (inject(ActivatedRoute, { optional: true })?.snapshot.data['state'] as ScreenState | undefined) ??
     'app.profileList';
   private readonly log = this.app.getLogger('ProfileListCtrl');
-  private readonly rounds = new LatestOnly();
+  private readonly loads = screenLoad();
 
   profiles: KindProfile[] = [];
   /** The profile whose tile shows the delete mask, or null. */
@@ -72,11 +72,7 @@ export class ProfileListCtrl implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.rounds.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.rounds.stop();
+    this.loads.stop();
   }
 
   edit(profile: KindProfile): void {
@@ -116,30 +112,19 @@ export class ProfileListCtrl implements OnDestroy {
 
   /** Reads the list anew; a failure keeps what the list showed. Drawn anew, no tile shows the mask. */
   private async load(): Promise<void> {
-    const round = this.rounds.start();
-    void this.app.showLoading();
-    try {
-      const envelope = await this.service.getAll();
-      await this.app.hideLoading();
-      if (round.isLatest()) this.show(envelope.result ?? []);
-    } catch (failure) {
-      await this.app.hideLoading();
-      if (round.isLatest()) this.fail(failure);
-    }
+    await this.loads.load(
+      () => this.service.getAll(),
+      (envelope) => this.show(envelope.result ?? []),
+      { failed: (failure) => this.fail(failure) },
+    );
   }
 
   private async remove(profile: KindProfile): Promise<void> {
-    const round = this.rounds.start();
-    void this.app.showLoading();
-    try {
-      await this.service.deleteProfile((Profile.build(profile) as Profile).getDeleteModel());
-    } catch (failure) {
-      await this.app.hideLoading();
-      if (round.isLatest()) this.fail(failure);
-      return;
-    }
-    await this.app.hideLoading();
-    if (round.isLatest()) await this.load();
+    await this.loads.load(
+      () => this.service.deleteProfile((Profile.build(profile) as Profile).getDeleteModel()),
+      () => this.load(),
+      { failed: (failure) => this.fail(failure) },
+    );
   }
 
   private show(profiles: KindProfile[]): void {

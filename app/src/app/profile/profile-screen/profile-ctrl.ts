@@ -1,10 +1,10 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Application } from '../../application';
 import { Device } from '../../device/device';
 import { ListItem } from '../../templates/list-screen/list-item';
 import { ListScreen } from '../../templates/list-screen/list-screen';
-import { LatestOnly } from '../../util/screens/latest-only';
+import { screenLoad } from '../../util/screens/screen-load';
 import { KindProfile, ProfileService } from '../profile-service';
 import { FailureDialog } from '../../templates/failure-dialog';
 import { PROFILE_PLACEHOLDER, PROFILE_TILE_COLUMNS } from '../profile-list/profile-tile';
@@ -25,12 +25,12 @@ export type ProfilePictureTile = KindProfile | 'new';
   templateUrl: './profile-ctrl.html',
   styleUrls: ['../profile-list/profile-grid.css', './profile-ctrl.css'],
 })
-export class ProfileCtrl implements OnDestroy {
+export class ProfileCtrl {
   private readonly app = inject(Application);
   private readonly service = inject(ProfileService);
   private readonly failures = inject(FailureDialog);
   private readonly log = this.app.getLogger('ProfileCtrl');
-  private readonly rounds = new LatestOnly();
+  private readonly loads = screenLoad();
 
   protected tiles: ProfilePictureTile[] = ['new'];
   protected readonly rowHeight = PROFILE_PICTURE_ROW_HEIGHT;
@@ -41,25 +41,16 @@ export class ProfileCtrl implements OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     this.log.debug('beforeEnter start ...');
     this.tiles = ['new'];
-    const round = this.rounds.start();
-    void this.app.showLoading();
-    try {
-      const envelope = await this.service.getAll();
-      await this.app.hideLoading();
-      if (round.isLatest()) this.tiles = [...(envelope.result ?? []), 'new'];
-    } catch (failure) {
-      await this.app.hideLoading();
-      if (round.isLatest()) this.failures.report('profile', failure);
-    }
+    await this.loads.load(
+      () => this.service.getAll(),
+      (envelope) => (this.tiles = [...(envelope.result ?? []), 'new']),
+      { failed: (failure) => this.failures.report('profile', failure) },
+    );
     this.log.debug('beforeEnter end');
   }
 
   ionViewDidLeave(): void {
-    this.rounds.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.rounds.stop();
+    this.loads.stop();
   }
 
   /** The category choice as a new profile's first step: no tracker, not the profile-only flow. */

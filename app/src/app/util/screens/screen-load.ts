@@ -32,11 +32,7 @@ export class ScreenLoad {
   constructor(private readonly app: Pick<Application, 'showLoading' | 'hideLoading'>) {}
 
   /** Resolves true when the answer was applied, false when it failed or came too late. */
-  async load<T>(
-    request: () => Promise<T>,
-    apply: (answer: T) => void | Promise<unknown>,
-    options: LoadOptions = {},
-  ): Promise<boolean> {
+  async load<T>(request: () => Promise<T>, apply: (answer: T) => unknown, options: LoadOptions = {}): Promise<boolean> {
     const overlay = options.overlay ?? true;
     const round = this.rounds.start();
     if (overlay) void this.app.showLoading();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,7 @@ import { Application } from '../../../application';
 import { Device } from '../../../device/device';
 import { DeviceService } from '../../../device/device-service';
 import { failureText } from '../../../util/logging/failure-text';
-import { LatestOnly } from '../../../util/screens/latest-only';
+import { screenLoad } from '../../../util/screens/screen-load';
 import { ConfigDialogs } from '../config-dialogs';
 import { ConfigTarget } from '../config-target';
 
@@ -39,13 +39,13 @@ import { ConfigTarget } from '../config-target';
   templateUrl: './profile-config-on-off-ctrl.html',
   styleUrls: ['../setting.css', './profile-config-on-off-ctrl.css'],
 })
-export class ProfileConfigOnOffCtrl implements OnDestroy {
+export class ProfileConfigOnOffCtrl {
   private readonly app = inject(Application);
   private readonly devices = inject(DeviceService);
   private readonly dialogs = inject(ConfigDialogs);
   private readonly log = this.app.getLogger('ProfileConfigOnOffCtrl');
   private readonly target = new ConfigTarget();
-  private readonly rounds = new LatestOnly();
+  private readonly loads = screenLoad();
   /** What the switch shows. */
   protected readonly fenceSwitch = new FormControl(false, { nonNullable: true });
   /** The tracker has a fence, as far as the service last said. */
@@ -64,11 +64,7 @@ export class ProfileConfigOnOffCtrl implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.rounds.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.rounds.stop();
+    this.loads.stop();
   }
 
   /** The user moved the switch. */
@@ -87,28 +83,30 @@ export class ProfileConfigOnOffCtrl implements OnDestroy {
   private async loadFence(): Promise<void> {
     const device = this.target.device;
     if (!device) return;
-    const round = this.rounds.start();
-    try {
-      const envelope = await this.devices.getGeofence(device.getGeofenceModel());
-      if (!round.isLatest()) return;
-      this.showFence((envelope.result?.radius ?? 0) > 0);
-    } catch (failure) {
-      this.log.debug(`Error: ${failureText(failure)}`);
-      if (round.isLatest()) this.dialogs.failure('app.profileConfigOnOff', failure);
-    }
+    await this.loads.load(
+      () => this.devices.getGeofence(device.getGeofenceModel()),
+      (envelope) => this.showFence((envelope.result?.radius ?? 0) > 0),
+      { overlay: false, failed: (failure) => this.failed(failure) },
+    );
   }
 
   private async turnOff(device: Device): Promise<void> {
-    const round = this.rounds.start();
-    try {
-      await this.devices.setGeofenceTurnOff(device.getGeofenceTurnOffModel());
-      if (round.isLatest()) this.showFence(false);
-    } catch (failure) {
-      this.log.debug(`Error: ${failureText(failure)}`);
-      if (!round.isLatest()) return;
-      this.showFence(this.fenceOn);
-      this.dialogs.failure('app.profileConfigOnOff', failure);
-    }
+    await this.loads.load(
+      () => this.devices.setGeofenceTurnOff(device.getGeofenceTurnOffModel()),
+      () => this.showFence(false),
+      {
+        overlay: false,
+        failed: (failure) => {
+          this.showFence(this.fenceOn);
+          this.failed(failure);
+        },
+      },
+    );
+  }
+
+  private failed(failure: unknown): void {
+    this.log.debug(`Error: ${failureText(failure)}`);
+    this.dialogs.failure('app.profileConfigOnOff', failure);
   }
 
   private showFence(on: boolean): void {
