@@ -9,12 +9,8 @@ import { join } from 'node:path';
 const SCREEN_ENTRIES = {
   '/login': ['src/app/auth/login/login-ctrl.ts'],
   '/intro': ['src/app/intro/intro-ctrl.ts'],
-  // With the guard that passes it by and the leave guard, which leaving the log-in screen loads.
-  '/welcome': [
-    'src/app/welcome/welcome-ctrl.ts',
-    'src/app/welcome/welcome-pass.ts',
-    'src/app/util/forms/form-dirty-check.ts',
-  ],
+  // With the guard that passes it by.
+  '/welcome': ['src/app/welcome/welcome-ctrl.ts', 'src/app/welcome/welcome-pass.ts'],
   '/app': ['src/app/menu/side-menu.ts'],
   // With the browser halves of the plugins that the map uses as soon as it shows.
   '/app/map': [

@@ -133,7 +133,9 @@ test('a different confirmation is told and sends nothing; the explanation leads 
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('the address-only sign-up form tells its rules and sends nothing', async ({ page }) => {
+test('the address-only sign-up form tells its rules, sends nothing and asks before what was typed is left', async ({
+  page,
+}) => {
   await page.goto('/signup');
   await page.getByRole('textbox', { name: 'Email' }).fill('abc');
   await expect(page.getByText('Enter at least 5 characters.')).toBeVisible();
@@ -141,6 +143,19 @@ test('the address-only sign-up form tells its rules and sends nothing', async ({
   await expect(page.getByText('This field is required.')).toBeVisible();
   await expectAccessible(page, 'sign-up');
   await shot(page, 'signup');
+
+  const popup = page.getByRole('alertdialog');
   await page.getByRole('link', { name: 'Log in' }).click();
+  await expect(popup).toContainText('Confirme por favor');
+  await expect(popup).toContainText('Se você sair perderá as mudanças que fez.');
+  await expectAccessible(page, 'the leave-page popup');
+  // "Não" keeps the user on the form, with what was typed.
+  await popup.getByRole('button', { name: 'Não' }).click();
+  await expect(popup).toBeHidden();
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('abc');
+  // The guard stays: "Sim" then leaves.
+  await page.getByRole('link', { name: 'Log in' }).click();
+  await popup.getByRole('button', { name: 'Sim' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });

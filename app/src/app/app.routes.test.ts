@@ -51,6 +51,8 @@ describe('screen map and routes', () => {
       expect(route?.canActivate?.includes(authGuard) ?? false, state).toBe(row.auth);
       // Besides the session's, only the welcome screen has a guard: the one that passes it by.
       expect(route?.canActivate?.filter((g) => g !== authGuard).length, state).toBe(state === 'welcome' ? 1 : 0);
+      // The leave guard stands at the address-only forms, whose templates hold it, and only there.
+      expect(route?.canDeactivate?.length, state).toBe(['forgotPassword', 'signup'].includes(state) ? 1 : 0);
     }
     const shell = routes.find((r) => r.path === SHELL_PATH.slice(1));
     expect(shell?.children?.map((c) => c.data?.['state'])).toEqual(

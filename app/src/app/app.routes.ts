@@ -7,8 +7,8 @@ import { ScreenParams } from './screen-params';
 import { preloadAddress, preloadScreens } from './screen-preload';
 
 /**
- * A form with unsaved changes asks before its screen is left. The forms' code (and Angular's forms with it)
- * comes with the first screen that has a form, not with the app's start.
+ * A form with unsaved changes asks before its screen is left. Only the screens whose templates hold the
+ * leave guard have it; their chunks bring its code, so the import finds it loaded.
  */
 const leavePage: CanDeactivateFn<unknown> = () => {
   const injector = inject(Injector);
@@ -24,18 +24,25 @@ const passWelcome: CanActivateFn = () => {
 /** Guards of single screens, after the session's. */
 const ENTRY_GUARDS: Partial<Record<ScreenState, CanActivateFn>> = { welcome: passWelcome };
 
+/** The screens with a leave guard: the address-only forms. */
+const EXIT_GUARDS: Partial<Record<ScreenState, CanDeactivateFn<unknown>>> = {
+  forgotPassword: leavePage,
+  signup: leavePage,
+};
+
 /** Every route is derived from the screen map and the screens' loaders; screens still to be built are not routed. */
 function route(state: BuiltState, path: string): Route {
   const row = SCREENS[state];
   const entry = ENTRY_GUARDS[state];
   const guards: CanActivateFn[] = [...(row.auth ? [authGuard] : []), ...(entry ? [entry] : [])];
+  const exit = EXIT_GUARDS[state];
   const load = SCREEN_LOADERS[state];
   return {
     path,
     // With all of the screen's chunks requested together.
     loadComponent: () => (preloadScreens([state]), load()),
     canActivate: guards,
-    canDeactivate: [leavePage],
+    canDeactivate: exit ? [exit] : [],
     data: { state },
     providers: [{ provide: ScreenParams, useFactory: () => new ScreenParams(state), deps: [] }],
   };

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormRow } from '../../templates/form-row/form-row';
 import { UserService } from '../../user/user-service';
 import { FormErrors } from '../../util/forms/form-errors';
+import { FormDirtyCheck } from '../../util/forms/form-dirty-check';
 import { FormField } from '../../util/forms/form-field';
 import { FormScreen, FormValues } from '../../util/forms/form-screen';
 import { emailAddress } from '../../util/forms/form-validators';
@@ -18,10 +19,23 @@ interface Recovery {
   email: string;
 }
 
-/** Password reset by address only: one e-mail field and a way back to the log-in screen. */
+/**
+ * Password reset by address only: one e-mail field and a way back to the log-in screen. Leaving with a
+ * typed address that was not sent asks first (the leave guard); a reset that went through moves on.
+ */
 @Component({
   selector: 'app-forgot-password',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, TranslatePipe, FormRow, FormField, FormErrors],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    FormRow,
+    FormField,
+    FormErrors,
+    FormDirtyCheck,
+  ],
   templateUrl: './forgot-password-ctrl.html',
   styleUrl: '../account-page.css',
 })

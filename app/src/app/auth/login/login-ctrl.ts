@@ -56,6 +56,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
     this.log.debug('beforeEnter start ...');
     void this.users.logout();
     this.prepare(new User());
+    // The screen's banner closes as soon as the user moves to another screen.
     this.app.contentBannerInit(this.model);
     this.log.debug('beforeEnter end');
   }
@@ -67,11 +68,6 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
     const key = verifyEmail === 'verify' ? 'message.check-your-email' : 'message.email-not-verified';
     // Stays until the screen is left.
     this.app.contentBannerShow(this.model, key, undefined, 0);
-  }
-
-  // Present from the start so that Ionic binds it; contentBannerInit hooks the banner's closing into it.
-  ionViewWillLeave(): void {
-    this.log.debug('leaving');
   }
 
   protected fromRecord(user: User): FormValues<LoginFields> {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormRow } from '../../templates/form-row/form-row';
+import { FormDirtyCheck } from '../../util/forms/form-dirty-check';
 import { FormField } from '../../util/forms/form-field';
 import { FormScreen, FormValues } from '../../util/forms/form-screen';
 import { emailAddress } from '../../util/forms/form-validators';
@@ -22,10 +23,11 @@ const lengthRules = [Validators.required, Validators.minLength(5), Validators.ma
 /**
  * Sign-up by address only: an e-mail and a password field with their validation texts. The
  * button sends nothing (accounts are opened on the registration screen); it only shows the texts.
+ * Once something is typed, leaving asks first (the leave guard).
  */
 @Component({
   selector: 'app-signup',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, TranslatePipe, FormRow, FormField],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, TranslatePipe, FormRow, FormField, FormDirtyCheck],
   templateUrl: './signup-ctrl.html',
   styleUrls: ['../account-page.css', './signup-ctrl.css'],
 })

@@ -8,7 +8,8 @@ export interface Round {
  * Tells the answers the screen still waits for from those that arrive after the user moved on
  * (left and reopened the screen, picked another entry). Each `start()` makes every earlier round
  * stale; a stale answer is still there to read, so that the screen can hide its overlay, but it
- * must not touch the model.
+ * must not touch the model. Screens that read what they show use it through `ScreenLoad`
+ * (screen-load.ts); a sender without that shape uses it directly:
  *
  *   const round = this.rounds.start();
  *   const answer = await this.service.getAll();
