@@ -5,6 +5,7 @@ import { ok, ServiceError } from '../envelope.js';
 import {
   fallDownTurnOnSchema,
   fullConfigSchema,
+  geofenceGetSchema,
   geofenceTurnOnSchema,
   gpsEventGetLastSchema,
   overspeedTurnOnSchema,
@@ -68,7 +69,7 @@ export const deviceCommandRoutes: RouteModule = async (app, { ctx }) => {
     return ok(Object.keys(state).length ? state : null);
   });
 
-  app.post('/DeviceGeofence/Get', { schema: trackerIdSchema }, async (request) => {
+  app.post('/DeviceGeofence/Get', { schema: geofenceGetSchema }, async (request) => {
     const row = tracker(request, request.body.deviceId);
     return ok(geofenceOf(db, row.id));
   });

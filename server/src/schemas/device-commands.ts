@@ -1,7 +1,8 @@
 import type { JSONSchema } from 'json-schema-to-ts';
+import { envelope, geofenceAnswer, gpsEventAnswer, nothing } from './answers.js';
 
 /**
- * Bodies of the tracker commands. Numbers and flags may arrive as texts ("20", "true"): the validator
+ * Bodies of the tracker commands, whose answers have no result (but for the last report and the fence). Numbers and flags may arrive as texts ("20", "true"): the validator
  * turns them into numbers and booleans; nulls stay null where a setting may be left unchanged.
  */
 const deviceId = { type: ['integer', 'string'] } as const;
@@ -13,12 +14,17 @@ function body<const P extends Record<string, JSONSchema>, const R extends Readon
   properties: P,
   required: R,
 ) {
-  return { body: { type: 'object', properties, required } } as const;
+  return { body: { type: 'object', properties, required }, response: nothing } as const;
 }
 
 export const trackerIdSchema = body({ deviceId }, ['deviceId']);
 
-export const gpsEventGetLastSchema = body({ DeviceId: deviceId }, ['DeviceId']);
+export const gpsEventGetLastSchema = {
+  ...body({ DeviceId: deviceId }, ['DeviceId']),
+  response: envelope(gpsEventAnswer),
+};
+
+export const geofenceGetSchema = { ...trackerIdSchema, response: envelope(geofenceAnswer) };
 
 export const geofenceTurnOnSchema = body(
   { deviceId, latitude: numberOrNull, longitude: numberOrNull, radius: number },
