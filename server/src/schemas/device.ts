@@ -1,3 +1,4 @@
+import { deviceAnswer, envelope, listOf } from './answers.js';
 import { actionQuery, idValue, noBody } from './common.js';
 
 const serialBody = {
@@ -36,10 +37,13 @@ const profileLinkBody = {
   },
 } as const;
 
+/** Every answer but the list is one tracker. */
+const device = envelope(deviceAnswer);
+
 export const deviceSchemas = {
-  getAll: { querystring: actionQuery, body: noBody },
-  bySerial: { querystring: actionQuery, body: serialBody },
-  byImei: { querystring: actionQuery, body: imeiBody },
-  setPin: { querystring: actionQuery, body: pinBody },
-  setProfile: { querystring: actionQuery, body: profileLinkBody },
+  getAll: { querystring: actionQuery, body: noBody, response: envelope(listOf(deviceAnswer)) },
+  bySerial: { querystring: actionQuery, body: serialBody, response: device },
+  byImei: { querystring: actionQuery, body: imeiBody, response: device },
+  setPin: { querystring: actionQuery, body: pinBody, response: device },
+  setProfile: { querystring: actionQuery, body: profileLinkBody, response: device },
 } as const;
