@@ -26,7 +26,7 @@ export const notificationRoutes: RouteModule = async (app, { ctx }) => {
     )
     .raw(true);
 
-  app.post('/Notification/GetAll', { schema }, async (request) => {
+  app.post('/Notification/GetAll', { schema: notificationSchemas.getAll }, async (request) => {
     const rows = allOfUser.all(request.userId) as NotificationColumns[];
     return ok(
       rows.map(([id, type, message, read, serial, creationTime]) => ({
@@ -40,7 +40,7 @@ export const notificationRoutes: RouteModule = async (app, { ctx }) => {
     );
   });
 
-  app.post('/Notification/GetUnreadCount', { schema }, async (request) => {
+  app.post('/Notification/GetUnreadCount', { schema: notificationSchemas.unreadCount }, async (request) => {
     const row = db
       .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0')
       .get(request.userId) as {

@@ -1,7 +1,10 @@
+import { envelope, integer, listOf, nothing, notificationAnswer } from './answers.js';
 import { actionQuery, idValue, noBody } from './common.js';
 
 export const notificationSchemas = {
-  noBody: { querystring: actionQuery, body: noBody },
+  getAll: { querystring: actionQuery, body: noBody, response: envelope(listOf(notificationAnswer)) },
+  unreadCount: { querystring: actionQuery, body: noBody, response: envelope(integer) },
+  noBody: { querystring: actionQuery, body: noBody, response: nothing },
   markAsRead: {
     querystring: actionQuery,
     body: {
@@ -9,5 +12,6 @@ export const notificationSchemas = {
       required: ['Id'],
       properties: { Id: idValue, MarkAsRead: { type: ['boolean', 'string', 'null'], maxLength: 5 } },
     },
+    response: nothing,
   },
 } as const;
