@@ -102,7 +102,13 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
   for (const [entity, kind] of kindPaths) {
     app.post(
       `/${entity}/Create`,
-      { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.create[kind] } },
+      {
+        schema: {
+          querystring: profileSchemas.getAll.querystring,
+          body: profileSchemas.create[kind],
+          response: profileSchemas.saved,
+        },
+      },
       async (request) => {
         const body = request.body;
         const mode = checkedMode(kind, body.mode);
@@ -123,7 +129,13 @@ export const profileRoutes: RouteModule = async (app, { ctx }) => {
 
     app.post(
       `/${entity}/Update`,
-      { schema: { querystring: profileSchemas.getAll.querystring, body: profileSchemas.update[kind] } },
+      {
+        schema: {
+          querystring: profileSchemas.getAll.querystring,
+          body: profileSchemas.update[kind],
+          response: profileSchemas.saved,
+        },
+      },
       async (request) => {
         const body = request.body;
         const row = ownedProfile(db, request.userId, body.id);

@@ -1,3 +1,4 @@
+import { envelope, listOf, lookupAnswer, nothing, profileAnswer } from './answers.js';
 import { actionQuery, idValue, noBody, scalarValue } from './common.js';
 
 /** A lookup entry inside a profile (breed, relationship, object category). */
@@ -64,11 +65,14 @@ const withId = <T extends { required: readonly string[] }>(schema: T) => ({
 });
 
 export const profileSchemas = {
-  getAll: { querystring: actionQuery, body: noBody },
+  getAll: { querystring: actionQuery, body: noBody, response: envelope(listOf(profileAnswer)) },
   delete: {
     querystring: actionQuery,
     body: { type: 'object', required: ['Id'], properties: { Id: idValue } },
+    response: nothing,
   },
+  /** The answer of a profile written. */
+  saved: envelope(profileAnswer),
   create: { pet: petProfile, person: personProfile, object: objectProfile },
   update: { pet: withId(petProfile), person: withId(personProfile), object: withId(objectProfile) },
 } as const;
@@ -81,4 +85,5 @@ export const lookupSchema = {
     required: ['codType'],
     properties: { codType: { type: ['integer', 'string', 'null'], maxLength: 4 } },
   },
+  response: envelope(listOf(lookupAnswer)),
 } as const;
