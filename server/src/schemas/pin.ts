@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { envelope, pinAnswer } from './answers.js';
 import { actionQuery, idValue } from './common.js';
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -30,6 +31,7 @@ export const pinSchemas = {
   byProfileId: {
     querystring: actionQuery,
     body: { type: 'object', required: ['PinId'], properties: { PinId: idValue } },
+    response: envelope(pinAnswer),
   },
-  save: { querystring: actionQuery, body: pinRecord },
+  save: { querystring: actionQuery, body: pinRecord, response: envelope(pinAnswer) },
 } as const;
