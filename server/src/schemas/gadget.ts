@@ -1,3 +1,4 @@
+import { envelope, integer, text } from './answers.js';
 import { actionQuery, idValue } from './common.js';
 
 export const gadgetSchemas = {
@@ -12,6 +13,7 @@ export const gadgetSchemas = {
         token: { type: 'string', minLength: 1, maxLength: 4096 },
       },
     },
+    response: envelope({ type: 'object', properties: { id: integer, operationSystem: text } }),
   },
 } as const;
 
