@@ -2,6 +2,7 @@ import { hashPassword, issueToken } from '../auth.js';
 import { ok, ServiceError } from '../envelope.js';
 import { accountRecord, EmailTakenError, emailTaken, insertUser, userById, verifyCredentials } from '../db/users.js';
 import { actionQuery, authenticateBody, registerBody } from '../schemas/account.js';
+import { accountAnswer, envelope, text } from '../schemas/answers.js';
 import type { RouteModule } from './route-module.js';
 import {
   ACCOUNT_LIMITS,
@@ -47,7 +48,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     {
       // Counted before the body is read: a flood is turned away before it costs any password hash.
       onRequest: logInsPerAddress,
-      schema: { querystring: actionQuery, body: authenticateBody },
+      schema: { querystring: actionQuery, body: authenticateBody, response: envelope(text) },
       attachValidation: true,
     },
     async (request) => {
@@ -76,7 +77,7 @@ export const accountRoutes: RouteModule = async (app, { ctx }) => {
     '/Api/Account/Register',
     {
       onRequest: registrationsPerAddress,
-      schema: { querystring: actionQuery, body: registerBody },
+      schema: { querystring: actionQuery, body: registerBody, response: envelope(accountAnswer) },
       attachValidation: true,
     },
     async (request) => {

@@ -1,3 +1,4 @@
+import { accountAnswer as account, envelope, nothing } from '../schemas/answers.js';
 import { randomInt } from 'node:crypto';
 import { bearerTokenOf, hashPassword, hashToken, saltOf } from '../auth.js';
 import { addressKey } from '../address-key.js';
@@ -20,6 +21,8 @@ import type { RouteModule } from './route-module.js';
 import { ACCOUNT_LIMITS, accountKey, accountLimits, limitMessages } from './account-limits.js';
 import { accountMessages, refuseInvalid } from './refusals.js';
 import { checkText } from '../text-rules.js';
+
+const accountAnswer = envelope(account);
 
 /** The session user's own account, and password recovery (which has no session). */
 export const userRoutes: RouteModule = async (app, { ctx }) => {
@@ -44,13 +47,13 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
     (r) => addressKey(r.ip),
   );
 
-  app.post('/User/GetCurrent', { schema: { querystring: actionQuery } }, async (request) => {
+  app.post('/User/GetCurrent', { schema: { querystring: actionQuery, response: accountAnswer } }, async (request) => {
     return ok(accountRecord(currentUser(request.userId)));
   });
 
   app.post(
     '/User/Update',
-    { schema: { querystring: actionQuery, body: updateBody }, attachValidation: true },
+    { schema: { querystring: actionQuery, body: updateBody, response: accountAnswer }, attachValidation: true },
     async (request) => {
       refuseInvalid(request);
       const body = request.body;
@@ -90,7 +93,7 @@ export const userRoutes: RouteModule = async (app, { ctx }) => {
     {
       config: { public: true },
       onRequest: recoveriesPerAddress,
-      schema: { querystring: actionQuery, body: recoveryBody },
+      schema: { querystring: actionQuery, body: recoveryBody, response: nothing },
       attachValidation: true,
     },
     async (request) => {
