@@ -99,7 +99,7 @@ test('a new owner brings a tracker into service from a fresh account, and its pu
 
   // The page shows the pet's name and the owner's phone; the owner's name and e-mail stay hidden.
   screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
-  await expect(screen.locator('app-profile-badge img')).toHaveAttribute('src', picture);
+  await expect(screen.locator('app-profile-badge img.picture')).toHaveAttribute('src', picture);
   await expect(field(screen, 'Nome perfil QUIVEL')).toHaveValue('Pipoca');
   await visit('pinRegisterInfo');
   await field(screen, 'Telefone proprietário').fill(PHONE);
@@ -125,7 +125,7 @@ test('a new owner brings a tracker into service from a fresh account, and its pu
   screen = page.locator('app-pin-register-contact');
   await expect(page).toHaveURL(/\/pin-register-contact$/);
   await expect(screen.locator('.message')).toHaveText(MESSAGE);
-  await expect(screen.locator('app-profile-badge img')).toHaveAttribute('src', picture);
+  await expect(screen.locator('app-profile-badge img.picture')).toHaveAttribute('src', picture);
   await expect(screen.locator('.owner-phone')).toHaveText(PHONE);
   expect(await titleLook(screen)).toEqual(header);
   await visit('pinRegisterContact');

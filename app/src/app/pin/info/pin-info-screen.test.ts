@@ -112,7 +112,7 @@ describe('PinRegisterInfoCtrl', () => {
     const s = setUp(PinRegisterInfoCtrl, { profile, device, isEdit: null });
     await s.enter();
     expect(s.el.querySelector('h1')!.textContent!.trim()).toBe('INFORMAÇÕES DE SUA PÁGINA PIN');
-    expect(s.el.querySelector('app-profile-badge img')!.getAttribute('src')).toBe(profile.pictureUrl);
+    expect(s.el.querySelector('app-profile-badge img.picture')!.getAttribute('src')).toBe(profile.pictureUrl);
     expect(s.el.querySelector('[data-testid="category"]')!.getAttribute('src')).toBe('assets/profile/dog.svg');
     expect(s.inputs().map((i) => i.placeholder)).toEqual(PLACEHOLDERS);
     expect(s.inputs().map((i) => i.value)).toEqual(['Ana Souza', 'Rex', '', 'ana@example.com']);
