@@ -39,8 +39,9 @@ export const BODY_LIMIT = 4 * 1024 * 1024;
 
 /**
  * Builds the tracking service without listening; tests call inject() on it. The service is a row of named
- * plugins: body parsing, handler turns, security headers, errors, the app's files, the public routes and the
- * authentication scope of the entity routes.
+ * plugins (src/plugins/): connection cap, body parsing, handler turns, request recording (development),
+ * security headers, errors; then the app's files, the public routes and the authentication scope of the
+ * entity routes.
  */
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const ctx = context(options);
