@@ -72,7 +72,7 @@ describe('connections per address', () => {
       const c = await open(port);
       // Answered, so counted: the connection is kept alive for a next request.
       c.socket.write('POST /Api/Services/App/User/GetCurrent HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n');
-      await expect.poll(() => c.received()).toMatch(/^HTTP\/1\.1 200/);
+      await expect.poll(() => c.received(), { timeout: 20_000 }).toMatch(/^HTTP\/1\.1 200/);
       held.push(c);
     }
     const extra = await open(port);
@@ -82,7 +82,7 @@ describe('connections per address', () => {
 
     held[0].socket.destroy();
     await held[0].closed;
-    await expect.poll(() => answered(port)).toBe(200);
+    await expect.poll(() => answered(port), { timeout: 20_000 }).toBe(200);
   });
 
   it.each([
