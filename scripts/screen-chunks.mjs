@@ -18,8 +18,8 @@ const SCREEN_ENTRIES = {
     '../node_modules/@capacitor/geolocation/dist/esm/web.js',
     '../node_modules/@capacitor/network/dist/esm/web.js',
   ],
-  // Not a screen: the reads that a log-in starts for the map, whose chunks go along the log-in request.
-  'map-read-ahead': ['src/app/map/map-read-ahead.ts'],
+  // Not a screen: the reads that a session starts with (after a log-in, or restored at start-up).
+  'session-start': ['src/app/session-start/session-start-reader.ts'],
 };
 /** Preloaded by the page whatever the start page: the usual first screen of a phone without a session. */
 const PRELOADED = '/login';
@@ -69,12 +69,51 @@ export function screenChunks(stats) {
   return chunks;
 }
 
-/** Writes the chunk lists into the built page. */
+/**
+ * Run by the page as it is read: requests, with the app's own scripts, the chunks of the first screen it will
+ * open. Which one follows the start page's rule on what the browser keeps (the intro until it was left, the
+ * log-in without a stored session, the welcome screen until a tracker was seen, else the map), or the address
+ * itself; a stored session opening on the map also takes the chunks of its start reads. Only a guess of what to fetch: the app
+ * still chooses its first screen itself, and a wrong guess costs bytes, never behaviour. Phone shells keep the
+ * session elsewhere and get the log-in's chunks, which are on the phone anyway.
+ */
+const FIRST_SCREEN_CHUNKS = `(function () {
+  var link = function (file) {
+    var l = document.createElement('link');
+    l.rel = 'modulepreload';
+    l.href = file;
+    document.head.appendChild(l);
+  };
+  try {
+    var named = JSON.parse(document.getElementById('${CHUNKS_ELEMENT_ID}').textContent);
+    var store = window.localStorage;
+    var session = !!JSON.parse(store.getItem('user') || 'null');
+    var path = location.pathname.replace(/\\/+$/, '') || '/';
+    var first = path !== '/' ? path
+      : store.getItem('initialRun') !== 'false' ? '/intro'
+      : !session ? '${PRELOADED}'
+      : store.getItem('initialDevice') !== 'false' ? '/welcome'
+      : '/app/map';
+    var wanted = [first];
+    if (first.indexOf('/app/') === 0) wanted.unshift('/app');
+    if (session && first === '/app/map') wanted.unshift('session-start');
+    var seen = {};
+    wanted.forEach(function (name) {
+      (named[name] || []).forEach(function (file) {
+        if (!seen[file]) link(file);
+        seen[file] = true;
+      });
+    });
+  } catch (e) {
+    (JSON.parse(document.getElementById('${CHUNKS_ELEMENT_ID}').textContent || '{}')['${PRELOADED}'] || []).forEach(link);
+  }
+})();`;
+
+/** Writes the chunk lists into the built page, and the script that requests the first screen's at once. */
 export function writeScreenChunks(browserDir, stats) {
   const chunks = screenChunks(stats);
   const pageFile = join(browserDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
-  const links = (chunks[PRELOADED] ?? []).map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   const named = `<script type="application/json" id="${CHUNKS_ELEMENT_ID}">${JSON.stringify(chunks)}</script>`;
-  writeFileSync(pageFile, page.replace(/<\/head>/i, `${links}${named}</head>`));
+  writeFileSync(pageFile, page.replace(/<\/head>/i, `${named}<script>${FIRST_SCREEN_CHUNKS}</script></head>`));
 }

@@ -32,11 +32,17 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The screens of the benchmarks: the phone's, and a laptop's (a desktop browser, mouse, no touch). */
+export type Screen = 'phone' | 'desktop';
+
 /** A fresh context: empty cache and storage, as on a cold start. */
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, baseURL: string, screen: Screen = 'phone'): Promise<BrowserContext> {
+  const device =
+    screen === 'phone'
+      ? { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }
+      : { ...devices['Desktop Chrome'], viewport: { width: 1366, height: 768 } };
   return browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
+    ...device,
     baseURL,
     geolocation: PHONE_POSITION,
     permissions: ['geolocation'],

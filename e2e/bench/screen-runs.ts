@@ -1,10 +1,10 @@
 /**
- * One cold run of a screen on the phone profile, the road from "Entrar" to the map, and the map's memory
- * over many polls with the page's clock.
+ * One cold run of a screen on the phone profile, the returning owner's cold start on the map, the road from
+ * "Entrar" to the map, and the map's memory over many polls with the page's clock.
  */
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './bench-services';
-import { Traffic, phoneContext, shownAt, throttle, watchScript } from './phone-profile';
+import { Traffic, phoneContext, shownAt, throttle, watchScript, type Screen } from './phone-profile';
 
 export interface ColdLoad {
   /** Navigation start to the first frame showing the screen. */
@@ -31,8 +31,14 @@ async function fcp(page: Page): Promise<number> {
 }
 
 /** A cold load of `path` in a fresh context until `ready` shows. */
-export async function coldLoad(browser: Browser, base: string, path: string, ready: string): Promise<ColdLoad> {
-  const context = await phoneContext(browser, base);
+export async function coldLoad(
+  browser: Browser,
+  base: string,
+  path: string,
+  ready: string,
+  screen: Screen = 'phone',
+): Promise<ColdLoad> {
+  const context = await phoneContext(browser, base, screen);
   try {
     await context.addInitScript(() => localStorage.setItem('initialRun', 'false'));
     await context.addInitScript({ content: watchScript([ready]) });
@@ -54,6 +60,80 @@ export async function coldLoad(browser: Browser, base: string, path: string, rea
   } finally {
     await context.close();
   }
+}
+
+/** The map's frame is painted: its header. */
+export const MAP_FRAME_READY = 'ion-header.map-header ion-toolbar.hydrated';
+/** The tracker's marker from its fresh last event, not one kept from an earlier start. */
+const FRESH_TRACKER_MARKER = `${TRACKER_MARKER}:not(.last-known)`;
+
+/** What the phone keeps after a log-in and the map: the whole local storage, by key. */
+export type StoredEntries = Record<string, string>;
+
+/** Logs the demo account in once, at full speed, and answers what the phone then keeps. */
+export async function storedSession(browser: Browser, base: string): Promise<StoredEntries> {
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript(() => localStorage.setItem('initialRun', 'false'));
+    const page = await context.newPage();
+    await page.goto('/login');
+    await page.getByPlaceholder('Seu email').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.locator(FRESH_TRACKER_MARKER).first().waitFor();
+    await page.waitForResponse((r) => r.url().includes('/geocode/')).catch(() => undefined);
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ReturningOwner {
+  /** Navigation start to the map's frame painted. */
+  shownMs: number;
+  /** To the tracker's marker: the last known one, or the fresh one. */
+  markerMs: number;
+  /** To the fresh position's marker and the address there. */
+  freshMs: number;
+  /** Waves of requests before the frame showed. */
+  waves: number;
+}
+
+/** Cold start (empty cache) of a phone that keeps a session: the start page is the map. */
+export async function returningOwner(browser: Browser, base: string, stored: StoredEntries): Promise<ReturningOwner> {
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
+    await context.addInitScript({ content: watchScript([MAP_FRAME_READY, TRACKER_MARKER, FRESH_TRACKER_MARKER]) });
+    const page = await context.newPage();
+    const traffic = new Traffic(await throttle(page));
+    await page.goto('/', { waitUntil: 'commit' });
+    const shownMs = await shownAt(page, MAP_FRAME_READY);
+    const waves = traffic.waves();
+    const markerMs = await shownAt(page, TRACKER_MARKER);
+    const freshMarker = await shownAt(page, FRESH_TRACKER_MARKER);
+    const addressAt = await geocoderAnswered(page);
+    await traffic.settle();
+    return { shownMs, markerMs, freshMs: Math.max(freshMarker, addressAt), waves };
+  } finally {
+    await context.close();
+  }
+}
+
+/** When the geocoder's answer arrived, in ms since the page's start. */
+async function geocoderAnswered(page: Page): Promise<number> {
+  return page
+    .waitForFunction(
+      () => {
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/geocode/'));
+        return entry && (entry as PerformanceResourceTiming).responseEnd;
+      },
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
 }
 
 export interface RoadToMap {
@@ -89,16 +169,7 @@ export async function roadToMap(browser: Browser, base: string): Promise<RoadToM
     const marker = await shownAt(page, TRACKER_MARKER);
     await shownAt(page, CHOOSER_FIRST);
     // The address: the geocoder's answer for the tracker's position.
-    const addressAt = await page
-      .waitForFunction(
-        () => {
-          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/geocode/'));
-          return entry && (entry as PerformanceResourceTiming).responseEnd;
-        },
-        undefined,
-        { timeout: 60_000, polling: 50 },
-      )
-      .then((h) => h.jsonValue() as Promise<number>);
+    const addressAt = await geocoderAnswered(page);
     const tap = await page.evaluate(() => (window as unknown as { __benchTap: number }).__benchTap);
     await traffic.settle();
     return {

@@ -66,8 +66,8 @@ export function preloadPictures(urls: readonly string[], doc: Document = documen
   }
 }
 
-/** The chunks of the reads that a log-in starts for the map (scripts/screen-chunks.mjs). */
-export const MAP_READ_AHEAD = 'map-read-ahead';
+/** The chunks of the reads that a session starts with for its first screen (scripts/screen-chunks.mjs). */
+export const SESSION_START_READS = 'session-start';
 
 /** The screens' chunks, and the shell's for a screen inside it. */
 export function preloadScreens(states: ScreenState[], doc: Document = document): void {
@@ -99,7 +99,7 @@ export function preloadLogInRoad(
   doc: Document = document,
   readsPriority: 'low' | 'auto' = 'low',
 ): void {
-  preloadAddress(MAP_READ_AHEAD, doc, readsPriority);
+  preloadAddress(SESSION_START_READS, doc, readsPriority);
   preloadScreens(['welcome', 'app.map'], doc);
   preloadPictures(MAP_FIRST_PICTURES, doc);
   for (const address of [SCREENS.welcome.path, SHELL_PATH, SCREENS['app.map'].path]) {

@@ -21,14 +21,16 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { filter } from 'rxjs';
+import { APP } from '../config/app-settings';
 import { Application } from './application';
 import { ApplicationCtrl } from './application-ctrl';
 import { routes } from './app.routes';
 import { HardwareBackButton } from './hardware-back-button';
 import { KeyboardBar } from './platform/keyboard-bar';
-import { Navigation } from './navigation';
 import { StatusBarStyle } from './platform/status-bar-style';
+import { Navigation } from './navigation';
 import { screenForUrl } from './screen-map';
+import { Session } from './user/session';
 import { provideTranslation } from './util/texts/translation';
 import { UncaughtErrorHandler } from './util/logging/uncaught-error-handler';
 import { loggingDecorator } from './util/logging/logging-decorator';
@@ -104,14 +106,26 @@ export async function startApp(injector: Injector): Promise<void> {
   // Listens for log-ins from the first one on: its code arrives long before anyone can type a password, and
   // the first screen does not wait for it.
   void import('./gadget/push-registrar').then((m) => injector.get(m.PushRegistrar));
+  // A log-in starts the start page's reads as soon as it has opened the session.
+  injector.get(Session).opened.subscribe(() => startSessionReads(injector));
   const application = injector.get(Application);
   await application.init();
   // The shell refreshes user, unread count and version before every screen, the first included.
   injector.get(ApplicationCtrl);
 
   const address = window.location.pathname + window.location.search;
+  const first = screenForUrl(address) ?? (await injector.get(Navigation).startPage());
+  // A restored session opening on the map: its reads go now, beside the download of its code.
+  if (application.isUserLoggedIn() && first === APP.routerDefaultState) startSessionReads(injector);
   if (screenForUrl(address)) await injector.get(Router).navigateByUrl(address, { replaceUrl: true });
   else await application.gotoStartPage();
   // Over the first screen: the tap on an alert that opened the app, and every later one, opens what it is about.
   void import('./notification/push-taps').then((m) => injector.get(m.PushTaps).listen());
+}
+
+/** The reader comes in its own chunk, which the page requests with its first wave when a session is stored. */
+function startSessionReads(injector: Injector): void {
+  void import('./session-start/session-start-reader')
+    .then((m) => injector.get(m.SessionStartReader).start())
+    .catch(() => undefined);
 }

@@ -11,6 +11,10 @@ import { User } from './user';
 export class Session {
   private user: User | null = null;
   private readonly logins = new Subject<User>();
+  private readonly opens = new Subject<User>();
+
+  /** Emits the session user as soon as a log-in has opened the session, before its account record arrived. */
+  readonly opened: Observable<User> = this.opens.asObservable();
 
   /** Emits the session user after each successful log-in, once the account record arrived. */
   readonly loggedIn: Observable<User> = this.logins.asObservable();
@@ -25,6 +29,11 @@ export class Session {
 
   set(user: User | null): void {
     this.user = user;
+  }
+
+  /** A log-in has just opened the session: its token works from now on. */
+  announceOpened(user: User): void {
+    this.opens.next(user);
   }
 
   /** A listener that fails is reported on its own; it never reaches the log-in. */

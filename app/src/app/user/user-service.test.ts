@@ -26,6 +26,7 @@ describe('UserService', () => {
   let store: MemorySessionStore;
   let http: HttpTestingController;
   let logins: User[];
+  let opened: string[];
 
   function setUp(stored: object | null = null) {
     store = new MemorySessionStore(stored);
@@ -34,13 +35,15 @@ describe('UserService', () => {
     });
     http = TestBed.inject(HttpTestingController);
     logins = [];
+    opened = [];
     TestBed.inject(Session).loggedIn.subscribe((user) => logins.push(user));
+    TestBed.inject(Session).opened.subscribe((user) => opened.push(user.token ?? ''));
     return TestBed.inject(UserService);
   }
 
   afterEach(() => http.verify());
 
-  it('logs in: token first, then the account, stored after each step, then announces the log-in', async () => {
+  it('logs in: token first (the session opened), then the account, stored after each step, then announces the log-in', async () => {
     const users = setUp();
     const form = new User();
     form.usernameOrEmailAddress = 'ana@x.com';
@@ -51,6 +54,8 @@ describe('UserService', () => {
     expect(auth.request.body).toEqual({ tenancyName: '', usernameOrEmailAddress: 'ana@x.com', password: 'secret' });
     auth.flush(ok('tok-9'));
     await settle();
+    // Open before the account arrives: reads for the next screen may go at once.
+    expect(opened).toEqual(['tok-9']);
     expect(store.writes).toEqual([{ tenancyName: '', usernameOrEmailAddress: 'ana@x.com', token: 'tok-9', name: '' }]);
 
     const current = http.expectOne('/Api/Services/App/User/GetCurrent?action=add');

@@ -38,18 +38,18 @@ export class UserService {
 
   /**
    * Resolves with the token. A failure to fetch the account keeps the session of the token.
-   * Listeners of `Session.loggedIn` (push registration) run on by themselves. `withSession` runs as
+   * Listeners of `Session.loggedIn` (push registration) run on by themselves. `Session.opened` tells as
    * soon as the session exists, while the account is fetched: reads that the next screen needs can go
    * at once.
    */
-  async login(body: LoginBody, withSession?: () => void): Promise<string> {
+  async login(body: LoginBody): Promise<string> {
     loggingDecorator.plainLog.log('Login started.');
     const token = (await this.service.account<string | null>('Account/Authenticate', body)).result;
     if (typeof token !== 'string' || token === '') throw 'Authentication answered without a token';
 
     const user = new User(body.usernameOrEmailAddress, token);
     this.session.set(user);
-    withSession?.();
+    this.session.announceOpened(user);
     await this.store.write(user.toStored());
 
     const account = (await this.service.withToken<AccountRecord>('User/GetCurrent', token)).result;

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
 import { Profile } from '../profile/profile';
-import { ProfileService } from '../profile/profile-service';
+import { SessionStartReader } from '../session-start/session-start-reader';
 import { WelcomeCtrl } from './welcome-ctrl';
 
 function setUp(getAll: () => Promise<unknown>, answered = false) {
@@ -23,7 +23,7 @@ function setUp(getAll: () => Promise<unknown>, answered = false) {
     providers: [
       { provide: Application, useValue: app },
       { provide: ApplicationCtrl, useValue: shell },
-      { provide: ProfileService, useValue: { getAll: vi.fn(getAll), hasRecentAnswer: () => answered } },
+      { provide: SessionStartReader, useValue: { profiles: () => ({ answer: getAll(), answered }) } },
       {
         provide: TranslateService,
         useValue: { instant: (key: string) => (key === 'welcome.soon' ? 'Em breve' : key) },
@@ -44,11 +44,10 @@ describe('WelcomeCtrl', () => {
     expect(calls).toEqual(['show', 'hide', 'initialDevice=false', 'start clear=true']);
   });
 
-  it('right after a log-in takes its read of the profiles, with nothing to wait for and no overlay', async () => {
-    const getAll = vi.fn(async (_options?: unknown) => ({ success: true, result: [profile(5)] }));
+  it('takes a read of the profiles already answered with nothing to wait for and no overlay', async () => {
+    const getAll = vi.fn(async () => ({ success: true, result: [profile(5)] }));
     const { ctrl, calls } = setUp(getAll, true);
     await ctrl.ionViewWillEnter();
-    expect(getAll).toHaveBeenCalledWith({ recentMs: 3000 });
     expect(calls).toEqual(['initialDevice=false', 'start clear=true']);
   });
 

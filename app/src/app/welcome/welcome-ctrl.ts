@@ -4,9 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
-import { ProfileService } from '../profile/profile-service';
-import { RECENT_READ_MS } from '../util/service-call/service-call';
 import { isBuilt } from '../screen-map';
+import { SessionStartReader } from '../session-start/session-start-reader';
 import { screenLoad } from '../util/screens/screen-load';
 import { hasWorkingTracker } from './welcome-pass';
 
@@ -20,15 +19,16 @@ import { hasWorkingTracker } from './welcome-pass';
 export class WelcomeCtrl {
   private readonly app = inject(Application);
   private readonly shell = inject(ApplicationCtrl);
-  private readonly profiles = inject(ProfileService);
+  private readonly reader = inject(SessionStartReader);
   private readonly translate = inject(TranslateService);
   private readonly logger = this.app.getLogger('WelcomeCtrl');
   private readonly loads = screenLoad();
 
   async ionViewWillEnter(): Promise<void> {
     this.logger.debug('beforeEnter start ...');
+    const read = this.reader.profiles();
     await this.loads.load(
-      () => this.profiles.getAll({ recentMs: RECENT_READ_MS }),
+      () => read.answer,
       async (envelope) => {
         // A tracker activated elsewhere (another phone) counts: go straight on to the map.
         if (hasWorkingTracker(envelope.result ?? [])) {
@@ -37,9 +37,8 @@ export class WelcomeCtrl {
         }
       },
       {
-        // Right after a log-in, the read that the log-in started answers; once it has, there is nothing to
-        // wait for and no overlay.
-        overlay: !this.profiles.hasRecentAnswer(RECENT_READ_MS),
+        // A read already answered (at the start of the session) leaves nothing to wait for: no overlay.
+        overlay: !read.answered,
         failed: (e) => this.logger.log(`Error: ${typeof e === 'string' ? e : JSON.stringify(e)}`),
       },
     );

@@ -4,7 +4,6 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../locales/en.json';
 import { Application } from '../../application';
 import { SystemBrowser } from '../../platform/system-browser';
-import { ProfileService } from '../../profile/profile-service';
 import { ScreenParams } from '../../screen-params';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
@@ -29,7 +28,7 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
   };
   const users = {
     logout: vi.fn(async () => undefined),
-    login: vi.fn(async (_body: unknown, _withSession?: () => void): Promise<string> => 'token'),
+    login: vi.fn(async (_body: unknown): Promise<string> => 'token'),
     resetPassword: vi.fn(async (_email?: string): Promise<unknown> => true),
   };
   // The dialogs record a snapshot of what they were opened with.
@@ -41,7 +40,6 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
   };
   const dialogs = { ok: vi.fn(record('ok')), input: vi.fn(record('input')), confirm: vi.fn(record('confirm')) };
   const browser = { open: vi.fn(async () => undefined) };
-  const profiles = { getAll: vi.fn(async (_options?: unknown): Promise<unknown> => ({ result: [] })) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
@@ -49,7 +47,6 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
       { provide: UserService, useValue: users },
       { provide: DialogService, useValue: dialogs },
       { provide: SystemBrowser, useValue: browser },
-      { provide: ProfileService, useValue: profiles },
       { provide: ScreenParams, useValue: { get: () => opts.verifyEmail ?? null } },
     ],
   });
@@ -73,7 +70,7 @@ function setUp(opts: { verifyEmail?: string | null } = {}) {
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     fixture.detectChanges();
   };
-  return { ctrl, view, app, users, dialogs, browser, shown, calls, el, type, profiles };
+  return { ctrl, view, app, users, dialogs, browser, shown, calls, el, type };
 }
 
 describe('LoginCtrl', () => {
@@ -134,27 +131,6 @@ describe('LoginCtrl', () => {
       expect(dialogs.ok).not.toHaveBeenCalled();
     },
   );
-
-  it.each([
-    ['answered', (answer: (v: unknown) => void) => answer({ result: [] })],
-    ['failed', (_answer: unknown, fail: (e: unknown) => void) => fail('falhou')],
-  ])('goes to the start page only once the profiles, read as soon as the session exists, are %s', async (_w, end) => {
-    const { ctrl, users, calls, profiles } = setUp();
-    ctrl.ionViewWillEnter();
-    let answer: (v: unknown) => void = () => undefined;
-    let fail: (e: unknown) => void = () => undefined;
-    profiles.getAll.mockReturnValueOnce(new Promise((resolve, reject) => ((answer = resolve), (fail = reject))));
-    users.login.mockImplementationOnce(async (_body, withSession) => (withSession?.(), 'token'));
-    const signedIn = ctrl.signIn();
-    await vi.waitFor(() => expect(profiles.getAll).toHaveBeenCalledWith({ recentMs: 0 }));
-    await flush();
-    expect(calls).toEqual(['showLoading']);
-    end(answer, fail);
-    await signedIn;
-    await vi.waitFor(() =>
-      expect(calls).toEqual(['showLoading', 'hideLoading', 'setInitialRun false', 'gotoStartPage']),
-    );
-  });
 
   it.each([
     ["the service's refusal text", 'Usuário ou senha inválidos!', 'Usuário ou senha inválidos!'],

@@ -1,4 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,7 +35,6 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   private readonly params = screenParams('login');
   private readonly browser = inject(SystemBrowser);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly log = this.app.getLogger('LoginCtrl');
 
@@ -81,9 +80,7 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
   }
 
   signIn(): Promise<boolean> {
-    // Fetched along the log-in request: what the map shows first is read as soon as the session exists.
-    const ahead = import('../../map/map-read-ahead');
-    const signedIn = this.submit((user) => this.logIn(user, ahead), {
+    const signedIn = this.submit((user) => this.users.login(user.getLoginModel()), {
       // A log-in marks the introduction as seen, also when the log-in screen was opened by its address:
       // the start page is then the user's, never the slides whose last button leads back here.
       done: () => void this.app.setInitialRun(false).then(() => this.app.gotoStartPage()),
@@ -100,19 +97,6 @@ export class LoginCtrl extends FormScreen<LoginFields, User> {
     // the reads' pieces first.
     preloadLogInRoad(this.router.config, document, 'auto');
     return signedIn;
-  }
-
-  /**
-   * While the account is fetched, what the map shows first is read, for the welcome screen and the map to
-   * take while it is recent. The log-in ends once the profiles are read too: the next screen depends on them.
-   */
-  private async logIn(user: User, ahead: Promise<typeof import('../../map/map-read-ahead')>): Promise<string> {
-    let profilesRead: Promise<void> = Promise.resolve();
-    const token = await this.users.login(user.getLoginModel(), () => {
-      profilesRead = ahead.then(({ readMapAhead }) => readMapAhead(this.injector)).catch(() => undefined);
-    });
-    await profilesRead;
-    return token;
   }
 
   forgotPassword(): void {

@@ -71,6 +71,11 @@ export class ServiceCall {
     return read.answer as Promise<Envelope<T>>;
   }
 
+  /** How many requests have been sent that may change what the service answers: a read older than one is stale. */
+  changesSent(): number {
+    return this.changes;
+  }
+
   /** Whether `recentRead` would answer at once, with a read already answered: nothing to wait for. */
   hasRecentAnswer(path: string, recentMs: number, body?: unknown): boolean {
     return this.usableRead(path, recentMs, body)?.answeredAt != null;
