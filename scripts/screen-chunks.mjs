@@ -15,6 +15,8 @@ const SCREEN_ENTRIES = {
   // With the browser halves of the plugins that the map uses as soon as it shows.
   '/app/map': [
     'src/app/map/map-ctrl.ts',
+    // The map view's Leaflet, which comes with the first map made rather than with the screen's module.
+    '../node_modules/leaflet/dist/leaflet-src.js',
     '../node_modules/@capacitor/geolocation/dist/esm/web.js',
     '../node_modules/@capacitor/network/dist/esm/web.js',
   ],
@@ -78,10 +80,11 @@ export function screenChunks(stats) {
  * session elsewhere and get the log-in's chunks, which are on the phone anyway.
  */
 const FIRST_SCREEN_CHUNKS = `(function () {
-  var link = function (file) {
+  var link = function (file, priority) {
     var l = document.createElement('link');
     l.rel = 'modulepreload';
     l.href = file;
+    if (priority) l.fetchPriority = priority;
     document.head.appendChild(l);
   };
   try {
@@ -98,14 +101,18 @@ const FIRST_SCREEN_CHUNKS = `(function () {
     if (first.indexOf('/app/') === 0) wanted.unshift('/app');
     if (session && first === '/app/map') wanted.unshift('session-start');
     var seen = {};
+    // The reads' pieces first; with them, the screens' chunks go behind the reads and the page's own scripts.
+    var reads = wanted[0] === 'session-start';
     wanted.forEach(function (name) {
       (named[name] || []).forEach(function (file) {
-        if (!seen[file]) link(file);
+        if (!seen[file]) link(file, reads && name !== 'session-start' ? 'low' : undefined);
         seen[file] = true;
       });
     });
   } catch (e) {
-    (JSON.parse(document.getElementById('${CHUNKS_ELEMENT_ID}').textContent || '{}')['${PRELOADED}'] || []).forEach(link);
+    (JSON.parse(document.getElementById('${CHUNKS_ELEMENT_ID}').textContent || '{}')['${PRELOADED}'] || []).forEach(function (file) {
+      link(file);
+    });
   }
 })();`;
 

@@ -4,7 +4,7 @@ import en from '../../locales/en.json';
 import { Application } from '../application';
 import { ApplicationCtrl } from '../application-ctrl';
 import { DeviceService } from '../device/device-service';
-import { ProfileService } from '../profile/profile-service';
+import type { SeenEvent } from '../device/last-seen-events';
 import { PetProfile } from '../profile/pet-profile';
 import { ObjectProfile } from '../profile/object-profile';
 import { Profile } from '../profile/profile';
@@ -14,12 +14,13 @@ import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
 import { FenceCircle, LatLng, MapView, MarkerIcon } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { PhonePosition } from '../platform/phone-position';
+import { SessionStartReader } from '../session-start/session-start-reader';
 import { MapService } from './map-service';
 import { ScreenParams } from '../screen-params';
 import { MapCtrl } from './map-ctrl';
 
 class FakeMapView extends MapView {
-  markers = new Map<number, { position: LatLng; icon: MarkerIcon | null }>();
+  markers = new Map<number, { position: LatLng; icon: MarkerIcon | null; lastKnown?: string }>();
   circle: FenceCircle | null = null;
   view: { center: LatLng; zoom: number } | null = null;
   type = '';
@@ -35,8 +36,8 @@ class FakeMapView extends MapView {
   setMapType(type: string) {
     this.type = type;
   }
-  setMarker(id: number, position: LatLng, icon: MarkerIcon | null) {
-    this.markers.set(id, { position, icon });
+  setMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown?: string | null) {
+    this.markers.set(id, lastKnown ? { position, icon, lastKnown } : { position, icon });
   }
   setCircle(circle: FenceCircle | null) {
     this.circle = circle;
@@ -81,12 +82,10 @@ function setUp(
     gotoPage: vi.fn(),
   };
   const profileService = {
-    getAll: vi.fn(async (_options?: { recentMs?: number }) => ({ success: true, result: profiles })),
-    hasRecentAnswer: vi.fn((_recentMs: number) => false),
+    getAll: vi.fn(async () => ({ success: true, result: profiles })),
   };
   const mapService = {
-    hasRecentEvent: vi.fn((_id: unknown, _recentMs: number) => false),
-    getLastEvent: vi.fn(async (id: unknown, _options?: { recentMs?: number }) => ({
+    getLastEvent: vi.fn(async (id: unknown) => ({
       success: true,
       result: {
         latitude: -23.56,
@@ -97,6 +96,14 @@ function setUp(
         speedLimit: Number(id),
       },
     })),
+  };
+  // The session-start reader as the map sees it: reads handed over (already answered or not), or new ones.
+  const reader = {
+    profilesAnswered: false,
+    eventAnswered: false,
+    profiles: () => ({ answer: profileService.getAll(), answered: reader.profilesAnswered }),
+    lastEvent: (id: unknown) => ({ answer: mapService.getLastEvent(id), answered: reader.eventAnswered }),
+    lastSeen: vi.fn(async (_id: unknown): Promise<SeenEvent | null> => null),
   };
   const deviceService = {
     getGeofence: vi.fn(async () => ({ success: true, result: null as unknown })),
@@ -121,7 +128,7 @@ function setUp(
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       { provide: Application, useValue: app },
       { provide: ApplicationCtrl, useValue: shell },
-      { provide: ProfileService, useValue: profileService },
+      { provide: SessionStartReader, useValue: reader },
       { provide: MapService, useValue: mapService },
       { provide: DeviceService, useValue: deviceService },
       { provide: DialogService, useValue: dialogs },
@@ -141,6 +148,7 @@ function setUp(
     app,
     shell,
     profileService,
+    reader,
     mapService,
     deviceService,
     geocoder,
@@ -204,7 +212,7 @@ describe('MapCtrl', () => {
       expect(ctrl.selectedProfile?.name).toBe(name);
       expect(ctrl.chooser.profilesPage).toBe(page);
       expect(ctrl.showProfileDetail).toBe(details);
-      expect(mapService.getLastEvent).toHaveBeenCalledWith(ctrl.selectedProfile!.currentDevice!.id, { recentMs: 3000 });
+      expect(mapService.getLastEvent).toHaveBeenCalledWith(ctrl.selectedProfile!.currentDevice!.id);
       expect(screen.button(name)?.getAttribute('aria-pressed')).toBe('true');
     },
   );
@@ -215,21 +223,64 @@ describe('MapCtrl', () => {
     ['the profiles have answered', true, false, ['show', 'hide']],
     ['both have answered, right after a log-in', true, true, []],
   ])(
-    'takes recent reads of the profiles and the first event, with the overlay only while %s',
+    "takes the session start's reads of the profiles and the first event, with the overlay only while %s",
     async (_c, profilesIn, eventIn, overlay) => {
-      const { ctrl, app, profileService, mapService, mapView } = setUp();
+      const { ctrl, app, reader, mapView } = setUp();
       const calls: string[] = [];
       app.showLoading.mockImplementation(() => void calls.push('show'));
       app.hideLoading.mockImplementation(() => void calls.push('hide'));
-      profileService.hasRecentAnswer.mockReturnValue(profilesIn);
-      mapService.hasRecentEvent.mockReturnValue(eventIn);
+      reader.profilesAnswered = profilesIn;
+      reader.eventAnswered = eventIn;
       await show(ctrl);
-      expect(profileService.getAll).toHaveBeenCalledWith({ recentMs: 3000 });
-      expect(mapService.getLastEvent).toHaveBeenCalledWith(11, { recentMs: 3000 });
       expect(mapView.markers.get(1)?.icon).toBe('moving');
       expect(calls).toEqual(overlay);
     },
   );
+
+  describe('the last known position', () => {
+    const seen: SeenEvent = {
+      event: { latitude: -23.6, longitude: -46.7, speed: 0, sos: true },
+      at: Date.parse('2027-01-03T12:00:00Z'),
+    };
+    beforeEach(() => vi.setSystemTime(Date.parse('2027-01-03T12:03:20Z')));
+
+    it('stands at once where the phone last saw the tracker, marked with its age, until the fresh answer', async () => {
+      const { ctrl, reader, mapService, mapView } = setUp();
+      reader.lastSeen.mockResolvedValue(seen);
+      const fresh = deferred<{ success: boolean; result: object }>();
+      mapService.getLastEvent.mockImplementationOnce(() => fresh.promise as never);
+      await show(ctrl);
+      expect(reader.lastSeen).toHaveBeenCalledWith(11);
+      expect(mapView.markers.get(1)).toEqual({
+        position: { latitude: -23.6, longitude: -46.7 },
+        icon: 'sos',
+        lastKnown: 'Última posição conhecida, há 3 min',
+      });
+      expect(mapView.view?.center).toEqual({ latitude: -23.6, longitude: -46.7 });
+      // Nothing of it is taken for the tracker's current state.
+      expect(ctrl.selectedDevice?.latitude).toBeUndefined();
+      expect(ctrl.followUp.address).toBe('');
+
+      fresh.resolve({ success: true, result: { latitude: -23.56, longitude: -46.65, speed: 20 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(mapView.markers.get(1)).toEqual({ position: { latitude: -23.56, longitude: -46.65 }, icon: 'moving' });
+      expect(mapView.view?.center).toEqual({ latitude: -23.56, longitude: -46.65 });
+    });
+
+    it.each([
+      ['the fresh answer came first', false],
+      ['the start has already read the event', true],
+    ])('is not shown when %s', async (_case, answered) => {
+      const { ctrl, reader, mapView } = setUp();
+      const late = deferred<SeenEvent | null>();
+      reader.lastSeen.mockImplementation(() => late.promise);
+      reader.eventAnswered = answered;
+      await show(ctrl);
+      late.resolve(seen);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(mapView.markers.get(1)).toEqual({ position: { latitude: -23.56, longitude: -46.65 }, icon: 'moving' });
+    });
+  });
 
   it('pages the chooser three at a time and wraps after the last page', async () => {
     const { ctrl, screen } = setUp([pet(1, 11), pet(2, 12), pet(3, ''), pet(4, 14), pet(5, 15)]);

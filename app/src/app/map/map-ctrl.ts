@@ -35,8 +35,6 @@ import { Device, DeviceId } from '../device/device';
 import { DeviceService } from '../device/device-service';
 import { MapService } from './map-service';
 import { Profile } from '../profile/profile';
-import { ProfileService } from '../profile/profile-service';
-import { RECENT_READ_MS } from '../util/service-call/service-call';
 import { screenParams } from '../screen-params';
 import { DialogService } from '../templates/dialog-service';
 import { Geocoder } from '../platform/geocoder';
@@ -44,6 +42,7 @@ import { LatLng, LeafletMapView, MapView } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { PhonePosition } from '../platform/phone-position';
 import { isBuilt } from '../screen-map';
+import { SessionStartReader } from '../session-start/session-start-reader';
 import { CommandPanel } from './command-panel';
 import { CommandPanelView } from './command-panel-view';
 import { StartFromPipe } from './start-from.pipe';
@@ -51,6 +50,7 @@ import { ReachVar } from './reach-var.directive';
 import { RoundIconButton } from '../templates/round-icon-button';
 import { failureText } from '../util/logging/failure-text';
 import { LatestOnly, Round } from '../util/screens/latest-only';
+import { lastKnownLabel } from './last-known-label';
 import { MapControls } from './map-controls';
 import { PROFILES_PER_PAGE, ProfileChooser } from './profile-chooser';
 import { FenceLayer } from './layers/fence-layer';
@@ -86,7 +86,7 @@ import { ORIGIN } from './layers/map-layer';
 export class MapCtrl implements OnDestroy {
   private readonly app = inject(Application);
   protected readonly shell = inject(ApplicationCtrl);
-  private readonly profileService = inject(ProfileService);
+  private readonly reader = inject(SessionStartReader);
   private readonly mapService = inject(MapService);
   private readonly deviceService = inject(DeviceService);
   private readonly dialogs = inject(DialogService);
@@ -209,6 +209,9 @@ export class MapCtrl implements OnDestroy {
     return new TrackerFollowUp(this, {
       app: this.app,
       events: this.mapService,
+      start: this.reader,
+      lastKnownLabel: (at) =>
+        lastKnownLabel(at, Date.now(), (key, params) => this.translate.instant(key, params) as string),
       geocoder: this.geocoder,
       view: this.mapView,
       logger: this.logger,
@@ -286,12 +289,13 @@ export class MapCtrl implements OnDestroy {
   // ---- profiles
 
   private async loadProfiles(visit: Round): Promise<void> {
-    // Right after a log-in, the reads that it started answer; those already answered need no overlay.
-    const overlay = !this.profileService.hasRecentAnswer(RECENT_READ_MS);
+    // At the start of a session its reads answer; a read already answered needs no overlay.
+    const read = this.reader.profiles();
+    const overlay = !read.answered;
     const hide = () => void (overlay && this.app.hideLoading());
     if (overlay) this.app.showLoading();
     try {
-      const envelope = await this.profileService.getAll({ recentMs: RECENT_READ_MS });
+      const envelope = await read.answer;
       if (!visit.isLatest()) return hide();
       this.chooser.setProfiles(envelope.result ?? []);
       // The tracker asked for by its serial (an alert's), with its details open; else the first.

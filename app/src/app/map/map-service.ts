@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceId, GpsEvent } from '../device/device';
+import { LastSeenEvents } from '../device/last-seen-events';
 import { Envelope } from '../util/service-call/envelope';
 import { ServiceCall } from '../util/service-call/service-call';
 
@@ -12,17 +13,15 @@ export function isGpsEvent(event: unknown): event is GpsEvent {
 @Injectable({ providedIn: 'root' })
 export class MapService {
   private readonly service = inject(ServiceCall);
+  private readonly seen = inject(LastSeenEvents);
 
   /**
-   * The tracker's last GPS event; this one body spells DeviceId with a capital D. With `recentMs`, the
-   * same read still running or answered at most that long ago answers (ServiceCall.recentRead).
+   * The tracker's last GPS event; this one body spells DeviceId with a capital D. An event with a position
+   * is kept on the phone as the tracker's last seen one.
    */
-  getLastEvent(deviceId: DeviceId, options: { recentMs?: number } = {}): Promise<Envelope<GpsEvent>> {
-    return this.service.recentRead('GpsEvent/GetLast', options.recentMs, { DeviceId: deviceId });
-  }
-
-  /** Whether `getLastEvent` with this `recentMs` would answer at once, from a read already answered. */
-  hasRecentEvent(deviceId: DeviceId, recentMs: number): boolean {
-    return this.service.hasRecentAnswer('GpsEvent/GetLast', recentMs, { DeviceId: deviceId });
+  async getLastEvent(deviceId: DeviceId): Promise<Envelope<GpsEvent>> {
+    const envelope = await this.service.call<GpsEvent>('GpsEvent/GetLast', { DeviceId: deviceId });
+    if (isGpsEvent(envelope.result)) void this.seen.remember(deviceId, envelope.result).catch(() => undefined);
+    return envelope;
   }
 }

@@ -38,12 +38,12 @@ describe('LeafletMapView', () => {
     el.remove();
   });
 
-  it('draws markers and the fence that were set before the map existed', () => {
+  it('draws markers and the fence that were set before the map existed', async () => {
     view = new TestMapView(NO_TILES);
     view.setMarker(0, { latitude: -23.5, longitude: -46.6 }, 'phone');
     view.setMarker(1, { latitude: -23.51, longitude: -46.61 }, 'moving');
     view.setCircle({ center: { latitude: -23.51, longitude: -46.61 }, radius: 100 });
-    view.create(el);
+    await view.create(el);
 
     const icons = Array.from(el.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')).map((i) =>
       i.getAttribute('src'),
@@ -56,9 +56,9 @@ describe('LeafletMapView', () => {
     expect(circle!.getAttribute('stroke-opacity')).toBe('0');
   });
 
-  it('keeps a marker without picture off the map and swaps pictures in place', () => {
+  it('keeps a marker without picture off the map and swaps pictures in place', async () => {
     view = new TestMapView(NO_TILES);
-    view.create(el);
+    await view.create(el);
     view.setMarker(1, { latitude: 0, longitude: 0 }, null);
     expect(el.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
     view.setMarker(1, { latitude: 1, longitude: 1 }, 'standing');
@@ -68,9 +68,30 @@ describe('LeafletMapView', () => {
     expect(icons[0].getAttribute('src')).toBe('assets/markers/sos.svg');
   });
 
-  it('removes the fence for a radius of 0 or none', () => {
+  it('marks a marker at its last known position with the label beside it, until it is set without one', async () => {
     view = new TestMapView(NO_TILES);
-    view.create(el);
+    view.setMarker(1, { latitude: 1, longitude: 1 }, 'standing', 'Última posição conhecida, há 3 min');
+    await view.create(el);
+    const marker = () => el.querySelector<HTMLImageElement>('.leaflet-marker-icon')!;
+    expect(marker().classList.contains('last-known')).toBe(true);
+    expect(el.querySelector('.leaflet-tooltip')?.textContent).toBe('Última posição conhecida, há 3 min');
+    view.setMarker(1, { latitude: 2, longitude: 2 }, 'standing');
+    expect(marker().classList.contains('last-known')).toBe(false);
+    expect(el.querySelector('.leaflet-tooltip')).toBeNull();
+  });
+
+  it('shows the grid at once and makes no map for a view left before Leaflet arrived', async () => {
+    view = new TestMapView(NO_TILES);
+    const made = view.create(el);
+    expect(el.classList.contains('map-view-offline')).toBe(true);
+    view.destroy();
+    await made;
+    expect(el.querySelector('.leaflet-pane')).toBeNull();
+  });
+
+  it('removes the fence for a radius of 0 or none', async () => {
+    view = new TestMapView(NO_TILES);
+    await view.create(el);
     view.setCircle({ center: { latitude: 0, longitude: 0 }, radius: 50 });
     expect(el.querySelectorAll('path')).toHaveLength(1);
     view.setCircle({ center: { latitude: 0, longitude: 0 }, radius: 0 });
@@ -80,12 +101,12 @@ describe('LeafletMapView', () => {
     expect(el.querySelectorAll('path')).toHaveLength(0);
   });
 
-  it('keeps the neutral grid until a tile arrives, stacks the layers of a type, and asks for tiles by CORS', () => {
+  it('keeps the neutral grid until a tile arrives, stacks the layers of a type, and asks for tiles by CORS', async () => {
     // jsdom lays nothing out: give the map a size so that it asks for tiles.
     Object.defineProperty(el, 'clientWidth', { value: 390 });
     Object.defineProperty(el, 'clientHeight', { value: 600 });
     view = new TestMapView(SOME_TILES);
-    view.create(el);
+    await view.create(el);
     expect(el.classList.contains('map-view-offline')).toBe(true);
     view.setMapType('satellite');
     expect(el.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(2);
@@ -104,13 +125,13 @@ describe('LeafletMapView', () => {
     expect(el.classList.contains('map-view-offline')).toBe(true);
   });
 
-  it('reports failed tiles once, and only while the map shows no streets', () => {
+  it('reports failed tiles once, and only while the map shows no streets', async () => {
     Object.defineProperty(el, 'clientWidth', { value: 390 });
     Object.defineProperty(el, 'clientHeight', { value: 600 });
     const failed = vi.fn();
     view = new TestMapView({ ...SOME_TILES, roadmap: SOME_TILES.satellite });
     view.onTilesFailed(failed);
-    view.create(el);
+    await view.create(el);
     const tiles = () => Array.from(el.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
     tiles()[0].dispatchEvent(new Event('load'));
     tiles()[1].dispatchEvent(new Event('error'));
@@ -122,12 +143,12 @@ describe('LeafletMapView', () => {
     for (const tile of tiles()) tile.dispatchEvent(new Event('error'));
     expect(failed).toHaveBeenCalledTimes(1);
 
-    view.create(el); // a map made anew says it again
+    await view.create(el); // a map made anew says it again
     tiles()[0].dispatchEvent(new Event('error'));
     expect(failed).toHaveBeenCalledTimes(2);
   });
 
-  it('measures great-circle distances in metres', () => {
+  it('measures great-circle distances in metres', async () => {
     view = new TestMapView(NO_TILES);
     expect(view.distance({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(111_195, -2);
     expect(view.distance({ latitude: -23.5, longitude: -46.6 }, { latitude: -23.5, longitude: -46.6 })).toBe(0);

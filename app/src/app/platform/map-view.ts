@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import * as L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import { MAP_TILES, MapTiles, MapType } from '../../config/map-settings';
 import { markerPicture } from './marker-picture';
 
@@ -29,8 +29,12 @@ export abstract class MapView {
   abstract setView(center: LatLng, zoom: number): void;
   abstract setZoom(zoom: number): void;
   abstract setMapType(type: MapType): void;
-  /** `icon` null keeps the marker off the map. */
-  abstract setMarker(id: number, position: LatLng, icon: MarkerIcon | null): void;
+  /**
+   * `icon` null keeps the marker off the map. A `lastKnown` label marks the marker as standing at a
+   * position known from before (class "last-known") and shows the label beside it; without one the mark
+   * goes.
+   */
+  abstract setMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown?: string | null): void;
   /** null removes the circle. */
   abstract setCircle(circle: FenceCircle | null): void;
   /** metres along the earth's surface */
@@ -42,7 +46,7 @@ export abstract class MapView {
   abstract onTilesFailed(report: () => void): void;
 }
 
-export const FENCE_STYLE: L.CircleMarkerOptions = {
+export const FENCE_STYLE: Leaflet.CircleMarkerOptions = {
   color: '#e20d13',
   weight: 1,
   opacity: 0,
@@ -58,42 +62,70 @@ const ICON_SIZE: Record<MarkerIcon, { size: [number, number]; anchor: [number, n
   mode2: { size: [40, 50], anchor: [20, 48] },
 };
 
-function toLeaflet(p: LatLng): L.LatLng {
-  return L.latLng(p.latitude, p.longitude);
+/** The earth's radius of Leaflet's spherical geometry, in metres. */
+const EARTH_RADIUS_M = 6_371_000;
+
+interface DrawnMarker {
+  position: LatLng;
+  icon: MarkerIcon | null;
+  lastKnown: string | null;
+  layer: Leaflet.Marker | null;
 }
 
+/** Leaflet, fetched with the first map made: the screen around the map is drawn without waiting for it. */
+let leaflet: Promise<typeof Leaflet> | null = null;
+const loadLeaflet = () =>
+  // A CommonJS module: its exports arrive as the default of the module's namespace.
+  (leaflet ??= import('leaflet').then((m) => ((m as { default?: typeof Leaflet }).default ?? m) as typeof Leaflet));
+
+/**
+ * The map view over Leaflet. Leaflet itself comes with `create`: until the map exists every call is
+ * remembered, and distances are computed as Leaflet's spherical geometry does.
+ */
 @Injectable()
 export class LeafletMapView extends MapView {
-  private map: L.Map | null = null;
-  private tileLayers: L.TileLayer[] = [];
-  private readonly markers = new Map<number, { position: LatLng; icon: MarkerIcon | null; layer: L.Marker | null }>();
+  private L: typeof Leaflet | null = null;
+  private map: Leaflet.Map | null = null;
+  /** Counts the maps asked for: a map whose Leaflet arrives after a newer `create` or a `destroy` is not made. */
+  private made = 0;
+  private tileLayers: Leaflet.TileLayer[] = [];
+  private readonly markers = new Map<number, DrawnMarker>();
   private circle: FenceCircle | null = null;
-  private circleLayer: L.Circle | null = null;
+  private circleLayer: Leaflet.Circle | null = null;
   private center: LatLng = { latitude: 0, longitude: 0 };
   private zoom = 15;
   private type: MapType = 'roadmap';
-  private readonly icons = new Map<MarkerIcon, L.Icon>();
+  private readonly icons = new Map<string, Leaflet.Icon>();
   private tilesFailed: (() => void) | null = null;
   private tileFailureReported = false;
 
   protected tiles: MapTiles = MAP_TILES;
 
-  create(host: HTMLElement): void {
+  /** Makes the map in `host` once Leaflet is in; resolves when it is made (or no longer wanted). */
+  async create(host: HTMLElement): Promise<void> {
     this.destroy();
+    // The neutral grid at once, while Leaflet is on its way.
+    host.classList.add('map-view-offline');
+    const made = ++this.made;
+    const L = (this.L ??= await loadLeaflet());
+    if (made !== this.made) return;
     this.map = L.map(host, {
       zoomControl: false,
       attributionControl: true,
-      center: toLeaflet(this.center),
+      center: this.toLeaflet(this.center),
       zoom: this.zoom,
     });
+    // A map made after the screen has been shown measures its container now.
+    this.map.invalidateSize();
     this.map.attributionControl.setPrefix(false);
     this.tileFailureReported = false;
     this.applyMapType();
-    for (const [id, m] of this.markers) this.drawMarker(id, m.position, m.icon);
+    for (const [id, m] of this.markers) this.drawMarker(id, m.position, m.icon, m.lastKnown);
     this.drawCircle();
   }
 
   destroy(): void {
+    this.made++;
     if (!this.map) return;
     this.map.remove();
     this.map = null;
@@ -109,7 +141,7 @@ export class LeafletMapView extends MapView {
   setView(center: LatLng, zoom: number): void {
     this.center = { ...center };
     this.zoom = zoom;
-    this.map?.setView(toLeaflet(center), zoom);
+    this.map?.setView(this.toLeaflet(center), zoom);
   }
 
   setZoom(zoom: number): void {
@@ -122,8 +154,8 @@ export class LeafletMapView extends MapView {
     this.applyMapType();
   }
 
-  setMarker(id: number, position: LatLng, icon: MarkerIcon | null): void {
-    this.drawMarker(id, { ...position }, icon);
+  setMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown: string | null = null): void {
+    this.drawMarker(id, { ...position }, icon, lastKnown);
   }
 
   setCircle(circle: FenceCircle | null): void {
@@ -131,16 +163,28 @@ export class LeafletMapView extends MapView {
     this.drawCircle();
   }
 
+  /** Haversine on a sphere of 6 371 km, as Leaflet's `CRS.Earth.distance`, which needs Leaflet loaded. */
   distance(a: LatLng, b: LatLng): number {
-    return L.CRS.Earth.distance(toLeaflet(a), toLeaflet(b));
+    const rad = Math.PI / 180;
+    const lat1 = a.latitude * rad;
+    const lat2 = b.latitude * rad;
+    const sinDLat = Math.sin(((b.latitude - a.latitude) * rad) / 2);
+    const sinDLon = Math.sin(((b.longitude - a.longitude) * rad) / 2);
+    const h = sinDLat * sinDLat + Math.cos(lat1) * Math.cos(lat2) * sinDLon * sinDLon;
+    return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
   }
 
   onTilesFailed(report: () => void): void {
     this.tilesFailed = report;
   }
 
+  private toLeaflet(p: LatLng): Leaflet.LatLng {
+    return this.L!.latLng(p.latitude, p.longitude);
+  }
+
   private applyMapType(): void {
-    if (!this.map) return;
+    const L = this.L;
+    if (!this.map || !L) return;
     for (const layer of this.tileLayers) layer.remove();
     const sources = this.tiles[this.type] ?? [];
     const container = this.map.getContainer();
@@ -156,7 +200,7 @@ export class LeafletMapView extends MapView {
       })
         .once('tileload', () => container.classList.remove('map-view-offline'))
         .on('tileerror', () => this.reportTileFailure(container))
-        .addTo(this.map as L.Map),
+        .addTo(this.map as Leaflet.Map),
     );
   }
 
@@ -166,33 +210,40 @@ export class LeafletMapView extends MapView {
     this.tilesFailed?.();
   }
 
-  private drawMarker(id: number, position: LatLng, icon: MarkerIcon | null): void {
+  private drawMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown: string | null): void {
     const old = this.markers.get(id);
     let layer = old?.layer ?? null;
-    if (this.map) {
+    const L = this.L;
+    if (this.map && L) {
       if (!icon) {
         layer?.remove();
         layer = null;
       } else if (layer) {
-        layer.setLatLng(toLeaflet(position));
-        if (old?.icon !== icon) layer.setIcon(this.iconOf(icon));
+        layer.setLatLng(this.toLeaflet(position));
+        if (old?.icon !== icon || old?.lastKnown !== lastKnown) layer.setIcon(this.iconOf(icon, lastKnown !== null));
       } else {
-        layer = L.marker(toLeaflet(position), {
-          icon: this.iconOf(icon),
+        layer = L.marker(this.toLeaflet(position), {
+          icon: this.iconOf(icon, lastKnown !== null),
           keyboard: false,
           interactive: false,
           zIndexOffset: icon === 'phone' ? 0 : 1000,
         }).addTo(this.map);
       }
+      if (layer && lastKnown !== (old?.layer === layer ? old.lastKnown : null)) {
+        layer.unbindTooltip();
+        if (lastKnown !== null) {
+          layer.bindTooltip(lastKnown, { permanent: true, direction: 'top', className: 'marker-last-known' });
+        }
+      }
     }
-    this.markers.set(id, { position, icon, layer });
+    this.markers.set(id, { position, icon, lastKnown, layer });
   }
 
   private drawCircle(): void {
     this.circleLayer?.remove();
     this.circleLayer = null;
-    if (this.map && this.circle) {
-      this.circleLayer = L.circle(toLeaflet(this.circle.center), {
+    if (this.map && this.L && this.circle) {
+      this.circleLayer = this.L.circle(this.toLeaflet(this.circle.center), {
         ...FENCE_STYLE,
         radius: this.circle.radius,
         interactive: false,
@@ -200,17 +251,19 @@ export class LeafletMapView extends MapView {
     }
   }
 
-  private iconOf(name: MarkerIcon): L.Icon {
-    let icon = this.icons.get(name);
+  /** A marker at a last known position is drawn faded (see the global styles) and carries the class "last-known". */
+  private iconOf(name: MarkerIcon, lastKnown: boolean): Leaflet.Icon {
+    const key = lastKnown ? `${name} last-known` : name;
+    let icon = this.icons.get(key);
     if (!icon) {
       const { size, anchor } = ICON_SIZE[name];
-      icon = L.icon({
+      icon = this.L!.icon({
         iconUrl: markerPicture(name),
         iconSize: size,
         iconAnchor: anchor,
-        className: `marker-${name}`,
+        className: lastKnown ? `marker-${name} last-known` : `marker-${name}`,
       });
-      this.icons.set(name, icon);
+      this.icons.set(key, icon);
     }
     return icon;
   }

@@ -23,23 +23,14 @@ function kindRecord(entry: ProfileData): KindProfile | null {
 export class ProfileService {
   private readonly service = inject(ServiceCall);
 
-  /**
-   * All profiles as kind records in the service's order; entries of unknown modes are left out. With
-   * `recentMs`, a read of the profiles still running or answered at most that long ago, with nothing sent
-   * since that may change them, answers instead of a new one.
-   */
-  async getAll(options: { recentMs?: number } = {}): Promise<Envelope<KindProfile[]>> {
-    const envelope = await this.service.recentRead<unknown>('Profile/GetAll', options.recentMs);
+  /** All profiles as kind records in the service's order; entries of unknown modes are left out. */
+  async getAll(): Promise<Envelope<KindProfile[]>> {
+    const envelope = await this.service.call<unknown>('Profile/GetAll');
     const entries = Array.isArray(envelope.result) ? (envelope.result as ProfileData[]) : [];
     const result = entries
       .map((entry) => (entry && typeof entry === 'object' ? kindRecord(entry) : null))
       .filter((p): p is KindProfile => p !== null);
     return { ...envelope, result };
-  }
-
-  /** Whether `getAll` with this `recentMs` would answer at once, from a read already answered. */
-  hasRecentAnswer(recentMs: number): boolean {
-    return this.service.hasRecentAnswer('Profile/GetAll', recentMs);
   }
 
   deleteProfile(model: { Id: unknown }): Promise<Envelope> {

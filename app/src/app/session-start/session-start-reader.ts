@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceId, GpsEvent } from '../device/device';
-import { markerPicture } from '../map/map-pictures';
+import { LastSeenEvents, SeenEvent } from '../device/last-seen-events';
+import { markerPicture } from '../platform/marker-picture';
 import { MapService, isGpsEvent } from '../map/map-service';
 import { trackerIcon } from '../map/marker-icon';
 import { Geocoder } from '../platform/geocoder';
@@ -47,6 +48,7 @@ export class SessionStartReader {
   private readonly profileService = inject(ProfileService);
   private readonly mapService = inject(MapService);
   private readonly geocoder = inject(Geocoder);
+  private readonly seen = inject(LastSeenEvents);
 
   private profileRead: StartRead<Envelope<KindProfile[]>> | null = null;
   private readonly eventReads = new Map<string, StartRead<Envelope<GpsEvent>>>();
@@ -54,7 +56,7 @@ export class SessionStartReader {
   /** Starts the start page's reads for the session now known; answers once the profiles are read. */
   async start(): Promise<void> {
     this.eventReads.clear();
-    const profiles = this.send(() => this.profileService.getAll({ recentMs: 0 }));
+    const profiles = this.send(() => this.profileService.getAll());
     this.profileRead = profiles;
     try {
       void this.readFirstTracker((await profiles.answer).result ?? []).catch(() => undefined);
@@ -82,10 +84,15 @@ export class SessionStartReader {
     return { answer: this.mapService.getLastEvent(deviceId), answered: false };
   }
 
+  /** Where the phone last saw the tracker (for the session's account), or null. */
+  lastSeen(deviceId: DeviceId): Promise<SeenEvent | null> {
+    return this.seen.get(deviceId).catch(() => null);
+  }
+
   private async readFirstTracker(profiles: KindProfile[]): Promise<void> {
     const device = profiles.find((p) => p.hasDevice())?.currentDevice;
     if (!device) return;
-    const read = this.send(() => this.mapService.getLastEvent(device.id, { recentMs: 0 }));
+    const read = this.send(() => this.mapService.getLastEvent(device.id));
     this.eventReads.set(String(device.id), read);
     const event = (await read.answer).result;
     if (!isGpsEvent(event)) return;

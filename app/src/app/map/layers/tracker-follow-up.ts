@@ -1,8 +1,10 @@
-import type { Device } from '../../device/device';
+import { Device, GpsEvent } from '../../device/device';
+import type { SeenEvent } from '../../device/last-seen-events';
 import type { Geocoder } from '../../platform/geocoder';
 import type { LatLng, MapView } from '../../platform/map-view';
 import { failureText } from '../../util/logging/failure-text';
-import { RECENT_READ_MS } from '../../util/service-call/service-call';
+import type { Read } from '../../session-start/session-start-reader';
+import type { Envelope } from '../../util/service-call/envelope';
 import { MapService, isGpsEvent } from '../map-service';
 import { trackerIcon } from '../marker-icon';
 import { LayerLog, MapLayer, ORIGIN, TRACKER_MARKER } from './map-layer';
@@ -20,7 +22,14 @@ export interface TrackerFollowUpHost {
 }
 
 export interface TrackerFollowUpServices {
-  events: Pick<MapService, 'getLastEvent' | 'hasRecentEvent'>;
+  events: Pick<MapService, 'getLastEvent'>;
+  /** The session-start reader: its read of the tracker's last event, and where the phone last saw it. */
+  start: {
+    lastEvent(deviceId: Device['id']): Read<Envelope<GpsEvent>>;
+    lastSeen(deviceId: Device['id']): Promise<SeenEvent | null>;
+  };
+  /** The label of a marker at the last known position, seen at `at` (ms since the epoch). */
+  lastKnownLabel(at: number): string;
   geocoder: Pick<Geocoder, 'reverse'>;
   view: Pick<MapView, 'setMarker'>;
   app: { showLoading(): unknown; hideLoading(): unknown };
@@ -30,8 +39,6 @@ export interface TrackerFollowUpServices {
 export interface RefreshOptions {
   overlay: boolean;
   centre: boolean;
-  /** Takes a read of the same tracker answered at most this long ago (right after a log-in). */
-  recentMs?: number;
 }
 
 /**
@@ -45,6 +52,8 @@ export class TrackerFollowUp implements MapLayer {
   /** null until the tracker marker has been placed. */
   position: LatLng | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** A fresh answer has placed the marker: the last known position is no longer shown. */
+  private placedFresh = false;
 
   constructor(
     private readonly host: TrackerFollowUpHost,
@@ -71,33 +80,56 @@ export class TrackerFollowUp implements MapLayer {
   }
 
   /**
-   * The first read of a visit, which may take the one a log-in has just made: with the screen's
-   * overlay already up it keeps it until the event is in, else it shows one only when it must wait.
+   * The first read of a visit, which takes the session start's read while it is good: with the screen's
+   * overlay already up it keeps it until the event is in, else it shows one only when it must wait. While
+   * it waits, the marker stands where the phone last saw the tracker, marked as the last known position
+   * with its age, until the fresh answer replaces it.
    */
   firstRead(options: { overlayUp: boolean }): Promise<void> {
     const device = this.host.selectedDevice;
     if (!device) return Promise.resolve();
-    const overlay = options.overlayUp || !this.services.events.hasRecentEvent(device.id, RECENT_READ_MS);
-    return this.refresh({ overlay, centre: true, recentMs: RECENT_READ_MS });
+    const read = this.services.start.lastEvent(device.id);
+    if (!read.answered) void this.showLastSeen(device);
+    return this.apply(device, read.answer, { overlay: options.overlayUp || !read.answered, centre: true });
   }
 
   /** Reads the selected tracker's last event; a failed or empty answer changes nothing. */
-  async refresh(options: RefreshOptions): Promise<void> {
-    const { app, events, logger } = this.services;
+  refresh(options: RefreshOptions): Promise<void> {
     const device = this.host.selectedDevice;
-    if (!device) return;
-    if (options.overlay) app.showLoading();
+    if (!device) return Promise.resolve();
+    return this.apply(device, this.services.events.getLastEvent(device.id), options);
+  }
+
+  /** Waits for the answer (under the overlay when asked) and applies it to the tracker it was asked for. */
+  private async apply(device: Device, answer: Promise<Envelope<GpsEvent>>, options: RefreshOptions): Promise<void> {
+    const { app, logger } = this.services;
+    const overlay = options.overlay;
+    if (overlay) app.showLoading();
     try {
-      const envelope = await events.getLastEvent(device.id, { recentMs: options.recentMs });
-      if (options.overlay) app.hideLoading();
+      const envelope = await answer;
+      if (overlay) app.hideLoading();
       const event = envelope.result;
       if (!isGpsEvent(event)) return;
       device.setGpsEvent(event);
       if (this.host.selectedDevice === device) this.place(device, options.centre);
     } catch (e) {
-      if (options.overlay) app.hideLoading();
+      if (overlay) app.hideLoading();
       logger.log(`Error: ${failureText(e)}`);
     }
+  }
+
+  /**
+   * The last known position on the marker, from a copy of the record: the tracker's own record, which the
+   * details panel shows, keeps only what the service answered.
+   */
+  private async showLastSeen(device: Device): Promise<void> {
+    const seen = await this.services.start.lastSeen(device.id);
+    if (!seen || this.placedFresh || this.host.selectedDevice !== device) return;
+    const known = Device.build({ id: device.id });
+    known.setGpsEvent(seen.event);
+    const position = { latitude: known.latitude ?? 0, longitude: known.longitude ?? 0 };
+    if (!this.host.centredOnTracker) this.host.centreOnTracker(position);
+    this.services.view.setMarker(TRACKER_MARKER, position, trackerIcon(known), this.services.lastKnownLabel(seen.at));
   }
 
   private place(device: Device, centre: boolean): void {
@@ -106,6 +138,7 @@ export class TrackerFollowUp implements MapLayer {
     const known = device.latitude != null && device.longitude != null;
     if (known && (centre || !this.host.centredOnTracker)) this.host.centreOnTracker(position);
     this.position = position;
+    this.placedFresh = true;
     this.services.view.setMarker(TRACKER_MARKER, position, trackerIcon(device));
     this.host.trackerMoved(position);
     void this.lookUpAddress(device, position);
