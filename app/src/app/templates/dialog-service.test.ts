@@ -168,17 +168,24 @@ describe('DialogService', () => {
     expect(modals.open[0].el.querySelector('p')).toBeNull();
   });
 
-  it('reads the screen values live, so a screen that sets them again changes the open dialog', async () => {
+  it('keeps what each dialog was asked with, though the screen sets its one values object again for the next', async () => {
     const { dialogs, modals } = setUp();
-    const values: DialogValues = { icon: 'attention_alert', title: 'Primeiro', message: 'a', okModal: () => true };
+    const first = vi.fn(() => true);
+    const second = vi.fn(() => true);
+    const values: DialogValues = { icon: 'attention_alert', title: 'Primeiro', message: 'a', okModal: first };
     void dialogs.confirm(values);
     await flush();
-    values.title = 'Segundo';
-    values.icon = 'check_alert';
-    const first = modals.open[0];
-    first.fixture.detectChanges();
-    expect(first.el.querySelector('h2')!.textContent).toBe('Segundo');
-    expect(first.el.querySelector('img')!.getAttribute('src')).toContain('check_alert');
+    Object.assign(values, { icon: 'check_alert', title: 'Segundo', okModal: second });
+    void dialogs.ok(values);
+    const open = modals.open[0];
+    open.fixture.detectChanges();
+    expect(open.el.querySelector('h2')!.textContent).toBe('Primeiro');
+    expect(open.el.querySelector('img')!.getAttribute('src')).toContain('attention_alert');
+    press(open.el, 'Confirmar');
+    await flush();
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).not.toHaveBeenCalled();
+    expect(modals.open.map((m) => m.el.querySelector('h2')!.textContent)).toEqual(['Segundo']);
   });
 
   it('shows one dialog at a time: another waits for the open one to close, the same one asked again opens nothing', async () => {

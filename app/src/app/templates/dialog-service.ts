@@ -12,8 +12,10 @@ export type DialogOutcome = 'ok' | 'cancel' | 'backdrop';
  * The app's own dialogs, shown as Ionic modals over whatever screen is current, one at a time
  * for the whole app: a dialog asked while another is open waits until that one has closed, and
  * one asked again while it is open or waiting (a second tap on the button that opens it) is not
- * opened at all and settles as 'backdrop', so its OK can run only once. The promise settles when
- * the dialog closes.
+ * opened at all and settles as 'backdrop', so its OK can run only once. Each dialog keeps the values
+ * it was asked with: a screen that sets its one values object again for the next dialog changes
+ * neither the texts nor the OK action of the dialog still open, leaving or waiting. The promise
+ * settles when the dialog closes.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
@@ -39,7 +41,8 @@ export class DialogService {
     return this.open('input', values);
   }
 
-  private open(kind: DialogKind, values: DialogValues): Promise<DialogOutcome> {
+  private open(kind: DialogKind, asked: DialogValues): Promise<DialogOutcome> {
+    const values = { ...asked };
     const shows = JSON.stringify([kind, values.icon, values.title, values.message]);
     if (this.asked.has(shows)) return Promise.resolve('backdrop');
     this.asked.add(shows);

@@ -1,6 +1,6 @@
 /**
- * What a screen puts on show in one of the app's dialogs. The screen keeps the object;
- * the open dialog reads it live, so setting it again changes what an open dialog shows.
+ * What a screen puts on show in one of the app's dialogs. The screen keeps the object and sets
+ * it again for each dialog; a dialog shows the values it was asked with.
  */
 export interface DialogValues {
   /** Name of the picture under assets/icons/dialog/ ("check_alert", …); empty for none. */
