@@ -85,11 +85,14 @@ test('a new owner walks the guide, types a free serial in lower case and reaches
 
   const screen = serialScreen(page);
   await expect(screen.locator('ion-title')).toHaveText('Ativando');
-  await expect(screen.locator('p')).toHaveText('Localizado na parte inferior do seu\nQUIVEL GPS', {
+  await expect(screen.locator('p.serial-where')).toHaveText('Localizado na parte inferior do seu\nQUIVEL GPS', {
     useInnerText: true,
   });
   await expect(serialField(page)).toHaveAttribute('placeholder', 'DS06150001');
   await expect(arrow(screen, 'Avançar')).toHaveCount(0);
+  await expect(screen.getByTestId('forward-hint')).toHaveText(
+    'Digite os 10 caracteres do código para seguir (faltam 10).',
+  );
   await expectAccessible(page, 'activateDeviceId');
   await shot(page, 'activate-device-id');
 

@@ -95,7 +95,9 @@ describe('ImageService picture flow', () => {
     expect([...store.files]).toEqual([[`DATA/cropped-profile-${NOW}.jpg`, CROPPED]]);
     expect(encoder.encode).toHaveBeenCalledWith(`view:DATA/cropped-profile-${NOW}.jpg`);
     expect(picture).toBe(`jpeg of view:DATA/cropped-profile-${NOW}.jpg`);
-    expect(app.contentBannerShow.mock.calls).toEqual([[model, 'message.image-was-saved']]);
+    expect(app.contentBannerShow.mock.calls).toEqual([
+      [model, 'message.image-was-saved', undefined, undefined, 'success'],
+    ]);
 
     expect(lines(logger.info)).toContain(
       `FileManager#getFileInfo uncropped file = 'uncropped-profile-${NOW}.jpg', size = ${'file:///cache/my photo.jpg'.length}`,
@@ -136,6 +138,7 @@ describe('ImageService picture flow', () => {
     ['message.image-was-not-saved1', 'message.image-was-not-saved2', 'message.image-was-not-saved3'],
     3000,
     0,
+    'error',
   ];
   it.each([
     ['the crop view is closed', 'cropper', 'cancelled', notSaved],

@@ -122,7 +122,7 @@ export class ImageService {
       logger.debug(`FileManager#removeFile uncropped result = ${JSON.stringify(removal)}`);
 
       const picture = await this.encoder.encode(await this.files.fileUrl(DATA_FOLDER, cropped));
-      this.app.contentBannerShow(model, SAVED);
+      this.app.contentBannerShow(model, SAVED, undefined, undefined, 'success');
       return picture;
     } catch (failure) {
       if (isCancel(failure)) {
@@ -130,7 +130,7 @@ export class ImageService {
         this.app.contentBannerShow(model, NOT_SAVED);
       } else {
         logger.error(`Error in addImage: ${JSON.stringify(failure instanceof Error ? failure.message : failure)}`);
-        this.app.contentBannerShow(model, FAILED, FAILED_INTERVAL, 0);
+        this.app.contentBannerShow(model, FAILED, FAILED_INTERVAL, 0, 'error');
       }
       // A flow that ends early leaves no uncropped copy behind either.
       if (leftOver) await this.files.removeFile(DATA_FOLDER, uncropped).catch(() => undefined);

@@ -18,13 +18,15 @@ function activeContent(doc: Document): HTMLElement | null {
   return contents.length ? contents[contents.length - 1] : doc.querySelector<HTMLElement>('ion-content');
 }
 
+// Sticks to the top of the content and takes its own room there, so that it covers no heading.
 const BANNER_STYLE =
-  'position:absolute;top:0;left:0;right:0;z-index:10;padding:10px 16px;font-size:14px;' +
-  'color:var(--ion-color-primary-contrast,#fff);background:var(--ion-color-primary,#3880ff);';
-const TYPE_BACKGROUND: Record<string, string> = {
-  error: 'var(--ion-color-danger,#eb445a)',
-  warning: 'var(--ion-color-warning,#ffc409)',
-  success: 'var(--ion-color-success,#2dd36f)',
+  'position:sticky;top:0;z-index:10;padding:10px 16px;font-size:14px;line-height:1.4;' +
+  'color:#fff;background:var(--quivel-ink,#1f2430);';
+// Only an error wears the app's red; white text on each keeps a contrast of at least 4.5:1.
+const TYPE_STYLE: Record<string, string> = {
+  error: 'background:var(--quivel-red,#e20d13);',
+  warning: 'background:#ffc409;color:#1f2430;',
+  success: 'background:#1b6e36;',
 };
 
 /**
@@ -44,9 +46,7 @@ export class ContentBanner {
     const banner = this.doc.createElement('div');
     banner.className = `content-banner content-banner-${options.type}`;
     banner.setAttribute('role', 'status');
-    banner.setAttribute('slot', 'fixed');
-    banner.style.cssText =
-      BANNER_STYLE + (TYPE_BACKGROUND[options.type] ? `background:${TYPE_BACKGROUND[options.type]};` : '');
+    banner.style.cssText = BANNER_STYLE + (TYPE_STYLE[options.type] ?? '');
     (content ?? this.doc.body).prepend(banner);
 
     let index = 0;

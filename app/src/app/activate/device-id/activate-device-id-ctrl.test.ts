@@ -73,8 +73,10 @@ describe('ActivateDeviceIdCtrl', () => {
     expect(texts('ion-title')).toEqual(['Ativando']);
     expect(texts('h1')).toEqual(['INFORME O CÓDIGO DE IDENTIFICAÇÃO']);
     // Two lines: the place, then the product's name under it.
-    expect(texts('p')).toHaveLength(1);
-    expect(texts('p')[0]).toMatch(/^Localizado na parte inferior do seu\s*QUIVEL GPS$/);
+    expect(texts('p.serial-where')).toHaveLength(1);
+    expect(texts('p.serial-where')[0]).toMatch(/^Localizado na parte inferior do seu\s*QUIVEL GPS$/);
+    // Until the serial is whole, what is missing for the forward arrow.
+    expect(texts('.forward-hint')).toEqual(['Digite os 10 caracteres do código para seguir (faltam 10).']);
     expect(texts('p br + strong')).toEqual(['QUIVEL GPS']);
     // Ionic draws the native field once its element is defined.
     const input = await vi.waitFor(() => {
@@ -96,10 +98,12 @@ describe('ActivateDeviceIdCtrl', () => {
   ])(
     'with %s the field holds the serial in upper case and the arrow follows its length',
     (_case, typed, held, arrow) => {
-      const { type, serial, forwardArrow } = setUp();
+      const { type, serial, forwardArrow, el } = setUp();
       expect(type(typed)).toBe(held);
       expect(serial()).toBe(held);
       expect(forwardArrow() !== null).toBe(arrow);
+      // The hint stands exactly while the arrow does not.
+      expect(el.querySelector('.forward-hint') === null).toBe(arrow);
     },
   );
 

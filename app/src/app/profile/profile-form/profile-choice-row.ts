@@ -28,8 +28,8 @@ export function genderChoices(prefix: string): Choice[] {
 
 /**
  * A choice of a profile form in a small popover list. It shows the record's value when that is
- * one of its choices, else its placeholder (which is not itself a choice). With a question, the
- * question stands above it and names it.
+ * one of its choices. Without a question its name stands in it, and above the value once chosen;
+ * with a question, the question stands above it and names it, and the name is its placeholder.
  */
 @Component({
   selector: 'app-profile-choice-row',
@@ -43,7 +43,9 @@ export function genderChoices(prefix: string): Choice[] {
       [attr.formcontrolname]="field()"
       fill="outline"
       interface="popover"
-      [placeholder]="key() | translate"
+      labelPlacement="floating"
+      [label]="questionKey() ? undefined : (key() | translate)"
+      [placeholder]="questionKey() ? (key() | translate) : undefined"
       [attr.aria-label]="questionKey() || key() | translate"
       (ionChange)="changed.emit()"
     >

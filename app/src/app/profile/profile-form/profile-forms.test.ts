@@ -123,6 +123,19 @@ function setUp<C>(type: Type<C>, params: Record<string, unknown> = {}) {
 }
 
 describe('new-profile forms', () => {
+  it('say under the first screen what its next arrow still waits for', async () => {
+    const { view, tap, el, nextArrow } = setUp(ProfilePetCtrl, { device: Device.build({ id: 7 }), isEdit: false });
+    const hint = () => el.querySelector('[data-testid="forward-hint"]')?.textContent?.trim() ?? null;
+    expect([hint(), nextArrow()]).toEqual(['Escolha um tipo acima para seguir.', null]);
+    await tap('Gato');
+    expect(hint()).toBe('Selecione a raça para seguir.');
+    await tap('Selecione a raça');
+    view.setSelectedType(view.types[0]);
+    view.okTypeModal();
+    expect(nextArrow()).not.toBeNull();
+    expect(hint()).toBeNull();
+  });
+
   it("keep the picker's search for the same category and start it empty for another", async () => {
     const { view, tap } = setUp(ProfilePetCtrl, { device: Device.build({ id: 7 }), isEdit: false });
     await tap('Cachorro');

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormRow } from '../../templates/form-row/form-row';
 import { PARENT_FORM } from '../../util/forms/parent-form';
 
-/** A free-text field of a profile form: no rule, no mask; its placeholder names it. */
+/** A free-text field of a profile form: no rule, no mask; its name stands in it, and above its value once filled. */
 @Component({
   selector: 'app-profile-text-row',
   imports: [ReactiveFormsModule, IonInput, TranslatePipe, FormRow],
@@ -19,7 +19,8 @@ import { PARENT_FORM } from '../../util/forms/parent-form';
       fill="outline"
       [autocapitalize]="autocapitalize()"
       [inputmode]="inputmode()"
-      [placeholder]="key() | translate"
+      labelPlacement="floating"
+      [label]="key() | translate"
       [attr.aria-label]="labelKey() || key() | translate"
     ></ion-input>
   </app-form-row>`,
@@ -28,7 +29,7 @@ import { PARENT_FORM } from '../../util/forms/parent-form';
 export class ProfileTextRow {
   /** The control's name in the form. */
   readonly field = input.required<string>();
-  /** Locale key of the placeholder, which is also the field's name. */
+  /** Locale key of the field's name, shown in the field. */
   readonly key = input.required<string>();
   /** Locale key of the field's name where it says more than the placeholder. */
   readonly labelKey = input('');
