@@ -20,12 +20,26 @@ import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
 import { ListItem } from '../../templates/list-screen/list-item';
 import { ListScreen } from '../../templates/list-screen/list-screen';
+import { glyphMask } from '../../templates/glyph';
 import { failureText } from '../../util/logging/failure-text';
 import { screenLoad } from '../../util/screens/screen-load';
 import { Notification } from '../notification';
 import { FailureDialog } from '../../templates/failure-dialog';
 import { NotificationService } from '../notification-service';
 import { notificationLook } from './notification-look';
+
+/** The drawings of the rows' icons, by the names that `notificationLook` gives. */
+const ROW_ICONS: Record<string, string> = {
+  'alert-circle': alertCircle,
+  'alert-circle-outline': alertCircleOutline,
+  'battery-dead-outline': batteryDeadOutline,
+  'body-outline': bodyOutline,
+  'car-outline': carOutline,
+  'chatbubble-ellipses': chatbubbleEllipses,
+  'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
+  'locate-outline': locateOutline,
+  'speedometer-outline': speedometerOutline,
+};
 
 /** Height of one item in pixels: two lines of message and the date. */
 export const NOTIFICATION_ITEM_HEIGHT = 84;
@@ -52,24 +66,14 @@ export class NotificationCtrl {
 
   protected readonly itemHeight = NOTIFICATION_ITEM_HEIGHT;
   protected readonly look = notificationLook;
+  /** The rows' icons, drawn as masks: a reused row changes a style instead of redrawing an icon. */
+  protected readonly glyph = (name: string): string => glyphMask(ROW_ICONS[name] ?? '');
   protected readonly byId = (n: Notification): unknown => n.id ?? n;
   /** The values of the dialog on show; every dialog of this screen reads this one object. */
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
 
   constructor() {
-    addIcons({
-      alertCircle,
-      alertCircleOutline,
-      batteryDeadOutline,
-      bodyOutline,
-      carOutline,
-      chatbubbleEllipses,
-      chatbubbleEllipsesOutline,
-      checkmarkDoneOutline,
-      locateOutline,
-      speedometerOutline,
-      trashOutline,
-    });
+    addIcons({ checkmarkDoneOutline, trashOutline });
   }
 
   async ionViewWillEnter(): Promise<void> {
