@@ -233,11 +233,13 @@ async function main(): Promise<void> {
     ]);
     if (!SKIP.has('memory')) {
       const m = await mapMemory(browser, app.base, POLLS);
+      const signed = (n: number) => `${n >= 0 ? '+' : ''}${kib(n)}`;
       rows.push([
-        `map heap over ${m.polls} polls (page clock)`,
-        `${m.heapGrowthBytes >= 0 ? '+' : ''}${kib(m.heapGrowthBytes)}`,
-        goal('≤ +100 KiB', m.heapGrowthBytes <= 100 * 1024),
-        `from ${kib(m.heapStartBytes)}; DOM nodes ${m.nodesGrowth >= 0 ? '+' : ''}${m.nodesGrowth}, ` +
+        `map heap over ${m.polls} polls (page clock): the page's objects`,
+        signed(m.objectsGrowthBytes),
+        goal('≤ +100 KiB', m.objectsGrowthBytes <= 100 * 1024),
+        `whole heap ${signed(m.heapGrowthBytes)} from ${kib(m.heapStartBytes)} (with compiled code and DevTools' ` +
+          `records of the requests); DOM nodes ${m.nodesGrowth >= 0 ? '+' : ''}${m.nodesGrowth}, ` +
           `listeners ${m.listenersGrowth >= 0 ? '+' : ''}${m.listenersGrowth}`,
       ]);
     }

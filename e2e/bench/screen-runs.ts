@@ -2,7 +2,7 @@
  * One cold run of a screen on the phone profile, the returning owner's cold start on the map, the road from
  * "Entrar" to the map, and the map's memory over many polls with the page's clock.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './bench-services';
 import { Traffic, phoneContext, shownAt, throttle, watchScript, type Screen } from './phone-profile';
 
@@ -187,8 +187,39 @@ export interface MapMemory {
   polls: number;
   heapStartBytes: number;
   heapGrowthBytes: number;
+  /**
+   * Of the heap's growth, what the page's own objects take (a heap snapshot's nodes less compiled code and the
+   * browser's native records): the part that the page could be holding on to.
+   */
+  objectsGrowthBytes: number;
   nodesGrowth: number;
   listenersGrowth: number;
+}
+
+/**
+ * The bytes of a heap snapshot's nodes by kind, less compiled code (which grows as the engine optimises hot
+ * functions, up to a point) and native records (the DOM, counted apart, and what DevTools itself keeps of every
+ * request it watched, which a phone without DevTools does not).
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const onChunk = (e: { chunk: string }) => (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const [kind, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const k = kinds[snapshot.nodes[i + kind]];
+    if (k !== 'code' && k !== 'native' && k !== 'synthetic') bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
 }
 
 /**
@@ -212,7 +243,8 @@ export async function mapMemory(browser: Browser, base: string, polls: number): 
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      const objects = await objectBytes(cdp);
+      return { heap: heap.usedSize, objects, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
     const poll = async () => {
       const answered = page.waitForResponse((r) => r.url().includes('/GpsEvent/GetLast'), { timeout: 30_000 });
@@ -228,6 +260,7 @@ export async function mapMemory(browser: Browser, base: string, polls: number): 
       polls,
       heapStartBytes: before.heap,
       heapGrowthBytes: after.heap - before.heap,
+      objectsGrowthBytes: after.objects - before.objects,
       nodesGrowth: after.nodes - before.nodes,
       listenersGrowth: after.listeners - before.listeners,
     };
