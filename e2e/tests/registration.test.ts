@@ -127,7 +127,9 @@ test('a different confirmation is told and sends nothing; the explanation leads 
   await shot(page, 'registration-why');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page).toHaveURL(/\/user-register$/);
-  await expect(page.getByLabel('Nome completo')).toHaveValue('');
+  // Back on the form: what was typed is still there.
+  await expect(page.getByLabel('Nome completo')).toHaveValue('Caio');
+  await expect(page.getByLabel('Confirme sua senha')).toHaveValue('segredo-2');
 
   await page.getByRole('button', { name: 'Fechar' }).click();
   await expect(page).toHaveURL(/\/login$/);

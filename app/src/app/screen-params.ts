@@ -44,6 +44,15 @@ export class ScreenParams<S extends ScreenState = ScreenState> {
   /** `state` null reads the target of the latest navigation. */
   constructor(readonly state: S | null) {}
 
+  /**
+   * The parameters object of the navigation that opened the screen, null when it was opened by its
+   * address. A return to the screen by the back button or a back arrow finds the same object; every
+   * navigation to the screen hands over a new one.
+   */
+  visit(): object | null {
+    return this.store.of(this.state);
+  }
+
   get<K extends keyof ParamsOf<S> & string>(name: K): NonNullable<ParamsOf<S>[K]> | null {
     const params = this.store.of(this.state);
     if (params && params[name] !== undefined && params[name] !== null) {

@@ -1,14 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../locales/en.json';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Application } from '../../application';
 import { UserRegisterWhyCtrl } from './user-register-why-ctrl';
 
 describe('UserRegisterWhyCtrl', () => {
-  it('explains the CPF and the phone in six paragraphs, and goes back to the registration', () => {
+  it('explains the CPF and the phone in six paragraphs, and goes back to the screen that asked', async () => {
     const app = { gotoPage: vi.fn(async () => true) };
+    const nav = { pop: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' }), { provide: Application, useValue: app }],
+      providers: [
+        provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+        { provide: Application, useValue: app },
+        { provide: NavController, useValue: nav },
+      ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
@@ -25,6 +31,11 @@ describe('UserRegisterWhyCtrl', () => {
       'Solicitamos pois com seu número móvel será possível o envio de alertas através de SMS, uma forma adicional já que pode estar sem internet em algum momento.',
     ]);
     (el.querySelector('.why-back') as HTMLElement).click();
-    expect(app.gotoPage).toHaveBeenCalledWith('userRegister');
+    await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledOnce());
+    expect(app.gotoPage).not.toHaveBeenCalled();
+    // Opened by its address: the registration form.
+    nav.pop.mockResolvedValueOnce(false);
+    (el.querySelector('.why-back') as HTMLElement).click();
+    await vi.waitFor(() => expect(app.gotoPage).toHaveBeenCalledExactlyOnceWith('userRegister'));
   });
 });

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -20,6 +21,7 @@ import { Application } from '../../application';
 })
 export class UserRegisterWhyCtrl {
   private readonly app = inject(Application);
+  private readonly nav = inject(NavController);
 
   /** Each question, then its two paragraphs. */
   protected readonly sections = [
@@ -37,8 +39,11 @@ export class UserRegisterWhyCtrl {
     addIcons({ arrowBack });
   }
 
-  /** The registration form, which starts empty again. */
-  protected back(): void {
-    void this.app.gotoPage('userRegister');
+  /**
+   * Back to the screen that asked (the registration form with what was typed, or the account screen);
+   * opened by its address, to the registration form.
+   */
+  protected async back(): Promise<void> {
+    if (!(await this.nav.pop())) await this.app.gotoPage('userRegister');
   }
 }

@@ -2,6 +2,7 @@ import { Application } from '../../application';
 import { ImageService } from '../../manage/image-service';
 import { DialogService } from '../../templates/dialog-service';
 import { DialogValues } from '../../templates/dialog-values';
+import { ScreenParams } from '../../screen-params';
 import { accountScreen, rowInput, typeInto } from '../../user/account-form/account-fixture';
 import { UserService } from '../../user/user-service';
 import { UserRegisterCtrl } from './user-register-ctrl';
@@ -9,6 +10,8 @@ import { UserRegisterCtrl } from './user-register-ctrl';
 const PICTURE = 'data:image/jpeg;base64,/9j/cropped';
 
 function setUp() {
+  // The parameters object stands for the navigation that opened the screen.
+  const opened = { visit: {} as object };
   const calls: string[] = [];
   const app = {
     getLogger: () => ({ log() {}, info() {}, warn() {}, debug() {}, error() {} }),
@@ -35,17 +38,18 @@ function setUp() {
     { provide: UserService, useValue: users },
     { provide: ImageService, useValue: images },
     { provide: DialogService, useValue: dialogs },
+    { provide: ScreenParams, useValue: { get: () => null, visit: () => opened.visit } },
   ]);
   /** The input of the row with this label. */
   const field = (label: string) => rowInput(el, label);
   const type = (label: string, text: string) => typeInto(fixture, field(label), text);
   const sentBody = () => JSON.parse(JSON.stringify(users.register.mock.calls[0][0])) as Record<string, unknown>;
-  return { fixture, ctrl, el, app, users, images, dialogs, shown, calls, field, type, sentBody };
+  return { fixture, ctrl, el, app, users, images, dialogs, shown, calls, field, type, sentBody, opened };
 }
 
 describe('UserRegisterCtrl', () => {
-  it('shows the fields and the link in order, and starts with an empty record on every showing', async () => {
-    const { ctrl, el, app, type, field, fixture } = setUp();
+  it('shows the fields and the link in order; keeps what was typed back from the explanation, and starts empty when opened anew', async () => {
+    const { ctrl, el, app, type, field, fixture, opened } = setUp();
     expect(Array.from(el.querySelectorAll('.form-row-label')).map((l) => l.textContent)).toEqual([
       'Nome completo',
       'Email',
@@ -60,6 +64,14 @@ describe('UserRegisterCtrl', () => {
     expect(app.contentBannerInit).toHaveBeenCalled();
 
     await type('Nome completo', 'Ana');
+    await type('Senha', 'segredo');
+    // Back from "*Por que essas informações?": the same navigation.
+    ctrl.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(field('Nome completo').value).toBe('Ana');
+    expect(field('Senha').value).toBe('segredo');
+    // Opened again from the log-in screen.
+    opened.visit = {};
     ctrl.ionViewWillEnter();
     fixture.detectChanges();
     expect(field('Nome completo').value).toBe('');
@@ -140,19 +152,29 @@ describe('UserRegisterCtrl', () => {
     expect(sentBody()).toEqual({ tenancyName: '', name: '', surname: '' });
   });
 
-  it('after the account is made, "Conta cadastrada" leads to the start page on OK', async () => {
-    const { ctrl, app, calls, shown } = setUp();
-    await ctrl.save();
-    expect(calls).toEqual(['showLoading', 'hideLoading', 'dialog']);
-    expect(shown[0].snapshot).toMatchObject({
-      icon: 'check_alert',
-      title: 'Conta cadastrada',
-      message: 'Ótimo! Agora insira o seu e-mail e senha na tela de login para acessar o sistema.',
-    });
-    expect(app.gotoStartPage).not.toHaveBeenCalled();
-    expect(shown[0].values.okModal()).toBe(true);
-    expect(app.gotoStartPage).toHaveBeenCalledTimes(1);
-  });
+  it.each([['ok'], ['backdrop']] as const)(
+    'after the account is made, "Conta cadastrada" closed by %s leads to the start page',
+    async (closedBy) => {
+      const { ctrl, app, calls, shown, dialogs } = setUp();
+      let close!: (outcome: 'ok' | 'backdrop') => void;
+      dialogs.ok.mockImplementationOnce(async (values: DialogValues) => {
+        calls.push('dialog');
+        shown.push({ values, snapshot: { ...values } });
+        return new Promise<'ok'>((resolve) => (close = resolve as (outcome: 'ok' | 'backdrop') => void));
+      });
+      await ctrl.save();
+      expect(calls).toEqual(['showLoading', 'hideLoading', 'dialog']);
+      expect(shown[0].snapshot).toMatchObject({
+        icon: 'check_alert',
+        title: 'Conta cadastrada',
+        message: 'Ótimo! Agora insira o seu e-mail e senha na tela de login para acessar o sistema.',
+      });
+      expect(shown[0].values.okModal()).toBe(true);
+      expect(app.gotoStartPage).not.toHaveBeenCalled();
+      close(closedBy);
+      await vi.waitFor(() => expect(app.gotoStartPage).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('shows the service\'s refusal in the "Erro" dialog and keeps the form\'s values', async () => {
     const { ctrl, users, type, field, calls, shown, app } = setUp();

@@ -6,6 +6,7 @@ import { ACCOUNT_FORM_IMPORTS } from '../../user/account-form/account-form-impor
 import { User } from '../../user/user';
 import { FormValues } from '../../util/forms/form-screen';
 import { isEmailAddress } from '../../util/forms/form-validators';
+import { screenParams } from '../../screen-params';
 
 /**
  * Sign-up: name, e-mail, phone, CPF, password and a picture for a new account. The app asks
@@ -20,6 +21,9 @@ import { isEmailAddress } from '../../util/forms/form-validators';
 export class UserRegisterCtrl extends AccountForm {
   protected readonly log = this.app.getLogger('UserRegisterCtrl');
   protected readonly pictureSheetKey = 'manage.profile.upload-profile-photo';
+  private readonly params = screenParams('userRegister');
+  /** The navigation that opened the form: back on it (from the explanation) the form shows what was typed. */
+  private visit: object | null | undefined;
 
   constructor() {
     super();
@@ -28,7 +32,9 @@ export class UserRegisterCtrl extends AccountForm {
 
   ionViewWillEnter(): void {
     this.log.debug('beforeEnter start ...');
-    this.prepare(new User());
+    const visit = this.params.visit();
+    if (visit !== this.visit) this.prepare(new User());
+    this.visit = visit;
     // The picture flow's banners close when the screen is left.
     this.app.contentBannerInit(this.model);
     this.log.debug('beforeEnter end');
@@ -51,11 +57,12 @@ export class UserRegisterCtrl extends AccountForm {
       return Promise.resolve(false);
     }
     return this.submit((user) => this.users.register(user.getRegisterModel()), {
+      // The account exists: however the dialog is closed, the form is done (sent again it would be refused).
+      // Registration leaves no session: the start page is the log-in screen.
       done: () =>
-        this.show('check_alert', 'user-register.done-title', this.text('user-register.done-message'), () => {
-          // Registration leaves no session: the start page is the log-in screen.
-          void this.app.gotoStartPage();
-        }),
+        void this.openDialog('check_alert', 'user-register.done-title', this.text('user-register.done-message')).then(
+          () => this.app.gotoStartPage(),
+        ),
       failed: (failure) => this.show('wrong_alert', 'user-register.error-title', this.failureText(failure)),
     });
   }

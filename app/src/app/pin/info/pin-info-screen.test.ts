@@ -152,6 +152,21 @@ describe('PinRegisterInfoCtrl', () => {
     expect(s.lastGoto()[1].pin).toBe(handed.pin);
   });
 
+  it('opened again by the profile form for the same profile, shows the page started for it; another profile starts anew', async () => {
+    const profile = petOf();
+    const device = Device.build({ currentProfile: profile });
+    const s = setUp(PinRegisterInfoCtrl, { profile, device, isEdit: true });
+    await s.enter();
+    s.type(2, '11 98888-7777');
+    s.choose(2, true);
+    // The form gone back to and left again hands on its record, without a page.
+    await s.enter({ profile, device, isEdit: true });
+    expect(s.inputs()[2].value).toBe('11 98888-7777');
+    expect(s.groups()[2].value).toBe(true);
+    await s.enter({ profile: petOf({ name: 'Bidu' }), device, isEdit: true });
+    expect(s.inputs().map((i) => i.value)).toEqual(['Ana Souza', 'Bidu', '', 'ana@example.com']);
+  });
+
   it('goes back to the profile form, or to the start page when there is no screen before', async () => {
     const s = setUp(PinRegisterInfoCtrl, {});
     await s.enter();
@@ -167,7 +182,7 @@ describe('PinRegisterInfoCtrl', () => {
 describe('PinRegisterInfoEditCtrl', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('reads the page on every showing and shows the stored one in place of the record handed over', async () => {
+  it('reads the page when opened and shows the stored one; back from the message screen it keeps what was typed', async () => {
     const profile = petOf({ id: 57 });
     const handedBack = Pin.build({ ownerName: 'Não salvo', profileId: 57 });
     const s = setUp(PinRegisterInfoEditCtrl, { profile, pin: handedBack });
@@ -184,8 +199,17 @@ describe('PinRegisterInfoEditCtrl', () => {
     expect(params.pin).not.toBe(handedBack);
     expect(params.pin).toMatchObject({ ...STORED, showProfileName: false, showOwnerEmail: false });
 
+    s.type(2, '11 98888-7777');
+    s.choose(3, true);
     await s.enter({ profile, pin: params.pin });
+    expect(s.pinService.getByProfileId).toHaveBeenCalledTimes(1);
+    expect(s.inputs()[2].value).toBe('11 98888-7777');
+    expect(s.groups().map((g) => g.value)).toEqual([true, false, true, true]);
+
+    // Opened anew from the edit form: read again.
+    await s.enter({ profile });
     expect(s.pinService.getByProfileId).toHaveBeenCalledTimes(2);
+    expect(s.inputs()[2].value).toBe('11 99999-0000');
   });
 
   it.each([

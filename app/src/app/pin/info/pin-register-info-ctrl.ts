@@ -14,6 +14,12 @@ import { PinPage } from '../pin-page';
 import { ProfileBadge } from '../profile-badge';
 import { PinInfoScreen } from './pin-info-screen';
 
+/**
+ * The tag page started for each new profile. The profile form, gone back to and left again, hands
+ * on the same profile record (the one the owner typed), and its page comes back with it.
+ */
+const startedPages = new WeakMap<object, Pin>();
+
 /** The tag page details of a new profile, with or without a tracker. */
 @Component({
   selector: 'app-pin-register-info',
@@ -40,7 +46,8 @@ export class PinRegisterInfoCtrl extends PinInfoScreen {
   ionViewWillEnter(): void {
     this.log.debug('beforeEnter start ...');
     // Back from the message screen the record comes again, with what was typed.
-    const pin = this.road.read() ?? this.startPin();
+    const pin = this.road.read() ?? startedPages.get(this.road.profile) ?? this.startPin();
+    startedPages.set(this.road.profile, pin);
     pin.profileId = this.road.profile.id;
     this.show(pin);
     this.log.debug('beforeEnter end');

@@ -47,15 +47,19 @@ export class PinRegisterInfoEditCtrl extends PinInfoScreen {
 
   /** The text of the last failed request. */
   errorMessage = '';
+  /** The stored page has been asked for on this road: the record on show is the one handed on. */
+  private fetched = false;
   protected readonly dialog: DialogValues = { icon: '', title: '', message: '', okModal: () => true };
 
   ionViewWillEnter(): void {
     this.log.debug('beforeEnter start ...');
     this.errorMessage = '';
+    const handedOn = this.fetched ? this.road.pin : null;
     const pin = this.road.read() ?? Pin.build();
     pin.profileId = this.road.profile.id;
     this.show(pin);
-    void this.fetch();
+    // Back from the message screen with the record this screen handed on: what was typed stays.
+    if (pin !== handedOn) void this.fetch();
     this.log.debug('beforeEnter end');
   }
 
@@ -77,10 +81,12 @@ export class PinRegisterInfoEditCtrl extends PinInfoScreen {
         const pin = Pin.build(envelope.result);
         pin.profileId = profileId;
         this.show(pin);
+        this.fetched = true;
       },
       {
         overlay: false,
         failed: (failure) => {
+          this.fetched = true;
           this.errorMessage = this.failures.text(failure);
           this.failures.report('pinRegisterInfoEdit', failure, this.dialog);
         },

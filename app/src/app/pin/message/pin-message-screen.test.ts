@@ -116,10 +116,10 @@ describe('PinRegisterMessageCtrl', () => {
     ]);
   });
 
-  it('shows no text area text for a custom message it is handed back, and selects no suggestion', () => {
+  it('shows the custom message it is handed back (from the preview) in the text area, and selects no suggestion', () => {
     const pin = Pin.build({ message: 'Minha mensagem' });
     const s = setUp(PinRegisterMessageCtrl, { profile: PetProfile.build({ mode: 0 }), pin });
-    expect(s.area().value).toBe('');
+    expect(s.area().value).toBe('Minha mensagem');
     expect(s.group().value).toBe('Minha mensagem');
     expect(s.forward()).not.toBeNull();
   });

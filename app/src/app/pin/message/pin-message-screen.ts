@@ -33,9 +33,6 @@ export abstract class PinMessageScreen extends FormScreen<PinMessageFields, Pin>
   /** The texts of the three suggestions, top to bottom. */
   protected suggestions: string[] = [];
 
-  /** The custom text that the text area shows when the screen opens. */
-  protected abstract startCustomText(pin: Pin): string;
-
   protected abstract back(): void;
 
   /** The preparation of every showing (call it from `ionViewWillEnter`). */
@@ -71,7 +68,8 @@ export abstract class PinMessageScreen extends FormScreen<PinMessageFields, Pin>
   }
 
   protected fromRecord(pin: Pin): FormValues<PinMessageFields> {
-    return { message: pin.message, custom: this.startCustomText(pin) };
+    // A message of the user's own shows in the text area, also back from the preview.
+    return { message: pin.message, custom: this.isSuggestion(pin.message) ? '' : pin.message };
   }
 
   protected toRecord(values: FormValues<PinMessageFields>, pin: Pin): void {

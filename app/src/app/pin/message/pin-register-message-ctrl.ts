@@ -30,8 +30,4 @@ export class PinRegisterMessageCtrl extends PinMessageScreen {
   protected back(): void {
     void this.road.goto('info');
   }
-
-  protected startCustomText(): string {
-    return '';
-  }
 }

@@ -7,7 +7,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormRow } from '../../templates/form-row/form-row';
 import { FormField } from '../../util/forms/form-field';
 import { PageRoad } from '../page-road';
-import { Pin } from '../pin';
 import { PinPage } from '../pin-page';
 import { PinMessageScreen } from './pin-message-screen';
 
@@ -30,9 +29,5 @@ export class PinRegisterMessageEditCtrl extends PinMessageScreen {
 
   protected back(): void {
     void this.road.goto('info');
-  }
-
-  protected startCustomText(pin: Pin): string {
-    return this.isSuggestion(pin.message) ? '' : pin.message;
   }
 }

@@ -32,9 +32,10 @@ export interface ProfileFormRoad<R extends KindProfile> {
 }
 
 /**
- * The new-profile road: a record of its own, built empty on every showing, and the tracker
- * record and `isEdit` flag of the category screen. It sends nothing: the tag screens take the
- * profile on, with the tracker record that now holds it.
+ * The new-profile road: a record of its own, built empty when the form is opened, and the tracker
+ * record and `isEdit` flag of the category screen. Back on the same road (from the tag page's
+ * details) the form shows the record as it was typed; opened anew it starts empty. It sends
+ * nothing: the tag screens take the profile on, with the tracker record that now holds it.
  */
 export class NewProfileRoad<R extends KindProfile> implements ProfileFormRoad<R> {
   private readonly app = inject(Application);
@@ -43,6 +44,8 @@ export class NewProfileRoad<R extends KindProfile> implements ProfileFormRoad<R>
   device = Device.build();
   /** True in the profile-only flow (no tracker), false in the new-tracker flow. */
   isEdit = false;
+  /** The navigation that opened the form (null: its address), and the record it started. */
+  private opened: { visit: object | null; record: R } | null = null;
 
   constructor(
     state: NewFormState,
@@ -52,9 +55,13 @@ export class NewProfileRoad<R extends KindProfile> implements ProfileFormRoad<R>
   }
 
   enter(): R {
+    const visit = this.params.visit();
+    if (this.opened && visit === this.opened.visit) return this.opened.record;
     this.device = Device.build(this.params.get('device'));
     this.isEdit = this.params.get('isEdit') === true;
-    return this.kind.build();
+    const record = this.kind.build();
+    this.opened = { visit, record };
+    return record;
   }
 
   back(): void {

@@ -111,8 +111,9 @@ export abstract class ProfileForm<F extends ProfileFields & { [K in keyof F]: Ab
     return !!this.lookup.description;
   }
 
+  /** A name of spaces only is none: the profile would be refused once the tracker is claimed. */
   get hasName(): boolean {
-    return !!this.fields.name.value;
+    return this.fields.name.value.trim() !== '';
   }
 
   /** The lookup list of the kind for a category, as lookup records in the service's order. */

@@ -34,7 +34,7 @@ interface FormView {
   search: string;
   record: PetProfile | PersonProfile;
   model: { error: { message?: string | null } };
-  form: { controls: Record<string, { setValue(v: unknown): void }> };
+  form: { controls: Record<string, { setValue(v: unknown): void }>; getRawValue(): Record<string, unknown> };
   setSelectedType(entry: LookupEntry): void;
   okTypeModal(): void;
   cancelTypeModal(): void;
@@ -48,6 +48,8 @@ interface FormView {
 }
 
 function setUp<C>(type: Type<C>, params: Record<string, unknown> = {}) {
+  // The parameters object stands for the navigation that opened the screen.
+  const opened = { params };
   const calls: string[] = [];
   const app = {
     getLogger: () => ({ log() {}, info() {}, warn() {}, debug() {}, error() {} }),
@@ -78,7 +80,10 @@ function setUp<C>(type: Type<C>, params: Record<string, unknown> = {}) {
       { provide: ProfileService, useValue: profiles },
       { provide: DialogService, useValue: dialogs },
       { provide: ImageService, useValue: images },
-      { provide: ScreenParams, useValue: { get: (name: string) => params[name] ?? null } },
+      {
+        provide: ScreenParams,
+        useValue: { get: (name: string) => opened.params[name] ?? null, visit: () => opened.params },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -104,10 +109,17 @@ function setUp<C>(type: Type<C>, params: Record<string, unknown> = {}) {
   };
   const lookupField = () => (fixture.detectChanges(), el.querySelector<HTMLButtonElement>('button.lookup-field')!);
   const nextArrow = () => (fixture.detectChanges(), el.querySelector('app-profile-first-screen .form-page-next'));
+  /** Shown again: by a new navigation with these parameters, or (none) back on the same one. */
+  const showAgain = (again?: Record<string, unknown>) => {
+    if (again) opened.params = again;
+    ctrl.ionViewWillEnter();
+    fixture.detectChanges();
+  };
   return {
     ctrl,
     view,
     app,
+    showAgain,
     breeds,
     relationships,
     profiles,
@@ -194,15 +206,42 @@ describe('new-profile forms', () => {
     });
   });
 
-  it('start empty on every showing', async () => {
-    const { ctrl, view, fixture, tap } = setUp(ProfilePetCtrl, { device: Device.build(), isEdit: true });
+  it('come back as typed on the road that opened them, and start empty when opened anew', async () => {
+    const device = Device.build();
+    const { view, showAgain, tap, nextArrow, el } = setUp(ProfilePetCtrl, { device, isEdit: true });
     await tap('Cachorro');
+    await tap('Selecione a raça');
+    view.setSelectedType(view.types[0]);
+    view.okTypeModal();
+    view.form.controls['name'].setValue('Rex');
+    view.form.controls['weight'].setValue('12 kg');
     const first = view.record;
-    ctrl.ionViewWillEnter();
-    fixture.detectChanges();
+    // Back from the tag page's details.
+    showAgain();
+    expect(view.record).toBe(first);
+    expect(view.form.getRawValue()).toMatchObject({ name: 'Rex', weight: '12 kg' });
+    expect(el.querySelector('button.lookup-field')!.textContent!.trim()).toBe('Labrador');
+    expect(nextArrow()).not.toBeNull();
+    // Opened again from the category screen: a new road.
+    showAgain({ device, isEdit: true });
     expect(view.record).not.toBe(first);
     expect(view.record.name).toBe('');
     expect((view.record as PetProfile).animalType).toBe('');
+  });
+
+  it('take a name of spaces only as no name: the page does not go on', async () => {
+    const { view, tap } = setUp(ProfilePetCtrl, { device: Device.build(), isEdit: false });
+    await tap('Cachorro');
+    await tap('Selecione a raça');
+    view.setSelectedType(view.types[0]);
+    view.okTypeModal();
+    view.openRegistration();
+    view.form.controls['name'].setValue('   ');
+    view.okRegisterBeginModal();
+    expect(view.page).toBe('begin');
+    view.form.controls['name'].setValue(' Rex ');
+    view.okRegisterBeginModal();
+    expect(view.page).toBe('end');
   });
 
   it('fetch the lookup list only once a category is chosen, and a new category clears the entry', async () => {
