@@ -78,9 +78,11 @@ test('going back along a new profile shows what was typed on every screen, and f
   await form.locator('.form-page-next').first().click();
   const begin = modalPage(page);
   await expect(field(begin, 'Nome')).toHaveValue('Bidu');
+  await settled(page);
   await arrow(begin, 'Avançar').click();
   const end = page.locator('ion-modal').filter({ hasText: 'NOS CONTE MAIS SOBRE O SEU PET' });
   await expect(end.getByRole('textbox', { name: 'Idade', disabled: false })).toBeVisible();
+  await settled(page);
   await arrow(end, 'Avançar').click();
 
   // Forward again: the page details as they were typed.

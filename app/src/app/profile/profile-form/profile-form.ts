@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { ImageService } from '../../manage/image-service';
@@ -64,6 +64,7 @@ export abstract class ProfileForm<F extends ProfileFields & { [K in keyof F]: Ab
   private readonly images = inject(ImageService);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   abstract readonly kind: KindForm;
   /** Reads the kind's lookup list: `BreedService`, `RelationshipService` or `ObjectCategoryService`. */
@@ -224,21 +225,27 @@ export abstract class ProfileForm<F extends ProfileFields & { [K in keyof F]: Ab
   private async finish(): Promise<void> {
     const save = this.road.save;
     if (!save) {
-      this.page = 'first';
-      this.road.next(this.record);
+      this.closePageAndGoOn();
       return;
     }
     await this.submit(save, {
-      done: () => {
-        this.road.next(this.record);
-        this.page = 'first';
-      },
+      done: () => this.closePageAndGoOn(),
       // The page stays open with everything as entered, for another try.
       failed: (failure) => {
         this.logger.log(`Error in save: ${failureText(failure)}`);
         this.reportFailure(failure);
       },
     });
+  }
+
+  /**
+   * The page closes before the next screen comes: once the form is leaving, Ionic stops its change
+   * detection, and a page still open then would stay over the next screen.
+   */
+  private closePageAndGoOn(): void {
+    this.page = 'first';
+    this.changes.detectChanges();
+    this.road.next(this.record);
   }
 
   /** The failure's text becomes the screen's error text and shows in the "Erro" dialog. */
