@@ -11,7 +11,7 @@ import { Profile } from '../profile/profile';
 import { DialogService } from '../templates/dialog-service';
 import { DialogValues } from '../templates/dialog-values';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
-import { FenceCircle, LatLng, MapView, MarkerIcon } from '../platform/map-view';
+import { FenceCircle, LatLng, MapView, MarkerIcon, MarkerLabel } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { PhonePosition } from '../platform/phone-position';
 import { SessionStartReader } from '../session-start/session-start-reader';
@@ -36,8 +36,11 @@ class FakeMapView extends MapView {
   setMapType(type: string) {
     this.type = type;
   }
-  setMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown?: string | null) {
+  labels = new Map<number, MarkerLabel | null>();
+  setMarker(id: number, position: LatLng, icon: MarkerIcon | null, label: MarkerLabel | null = null) {
+    const lastKnown = label?.mark === 'last-known' ? label.text : null;
     this.markers.set(id, lastKnown ? { position, icon, lastKnown } : { position, icon });
+    this.labels.set(id, label);
   }
   setCircle(circle: FenceCircle | null) {
     this.circle = circle;
@@ -558,5 +561,31 @@ describe('MapCtrl', () => {
     shell.unreadBadge = '+99';
     expect(screen.text('menu-unread')).toBe('+99 notificações não lidas');
     expect(screen.find('ion-menu-button')?.getAttribute('aria-label')).toBe('Menu');
+  });
+
+  it('says how old the last report is, as time passes without a new request, until the tracker is out of touch', async () => {
+    vi.setSystemTime(new Date(2027, 0, 3, 14, 32, 0));
+    const { ctrl, screen, mapService, mapView } = setUp();
+    const event = { latitude: -23.56, longitude: -46.65, speed: 0, timestamp: new Date().toISOString() };
+    mapService.getLastEvent.mockResolvedValue({ success: true, result: event } as never);
+    await show(ctrl);
+    screen.button('Thor')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.followUp.stopPolling();
+    mapService.getLastEvent.mockClear();
+    expect(screen.text('chooser-age')).toBe('agora');
+    expect(screen.text('report-age')).toBe('agora');
+    expect(mapView.labels.get(1)).toEqual({ text: 'Thor: agora' });
+
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(screen.text('report-age')).toBe('há 3 min');
+    expect(mapView.labels.get(1)).toEqual({ text: 'Thor: há 3 min' });
+
+    await vi.advanceTimersByTimeAsync(28 * 60_000); // past three intervals of 10 min
+    expect(screen.text('report-age')).toBe('sem sinal desde 14:32');
+    expect(screen.text('chooser-age')).toBe('sem sinal');
+    expect(screen.find('.chooser-item.selected')?.classList).toContain('silent');
+    expect(mapView.labels.get(1)).toEqual({ text: 'Thor: sem sinal desde 14:32', mark: 'out-of-touch' });
+    expect(mapService.getLastEvent).not.toHaveBeenCalled();
   });
 });

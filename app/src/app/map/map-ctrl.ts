@@ -38,7 +38,7 @@ import { Profile } from '../profile/profile';
 import { screenParams } from '../screen-params';
 import { DialogService } from '../templates/dialog-service';
 import { Geocoder } from '../platform/geocoder';
-import { LatLng, LeafletMapView, MapView } from '../platform/map-view';
+import { LatLng, LeafletMapView, MapView, MarkerLabel } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { PhonePosition } from '../platform/phone-position';
 import { isBuilt } from '../screen-map';
@@ -58,6 +58,8 @@ import { PhoneLayer } from './layers/phone-layer';
 import { TrackerFollowUp } from './layers/tracker-follow-up';
 import { TUTORIAL_SLIDES, TutorialLayer } from './layers/tutorial-layer';
 import { ORIGIN } from './layers/map-layer';
+import { ReportClock } from './layers/report-clock';
+import { ReportAge, reportAge } from './report-age';
 
 /**
  * The map: where the selected tracker is, its details, the phone's own position, and the
@@ -109,6 +111,7 @@ export class MapCtrl implements OnDestroy {
   phone = this.newPhone();
   tutorial = new TutorialLayer(this.app);
   panel = this.newPanel();
+  clock = this.newClock();
 
   showProfileDetail = false;
   networkStatus = '';
@@ -192,6 +195,7 @@ export class MapCtrl implements OnDestroy {
     this.phone = this.newPhone();
     this.tutorial = new TutorialLayer(this.app);
     this.panel = this.newPanel();
+    this.clock = this.newClock();
     this.showProfileDetail = false;
     this.networkStatus = '';
     this.noTrackers = false;
@@ -199,10 +203,11 @@ export class MapCtrl implements OnDestroy {
     this.controls.reset();
     this.fence.add();
     this.followUp.add();
+    this.clock.add();
   }
 
   private removeLayers(): void {
-    for (const layer of [this.followUp, this.phone, this.fence, this.tutorial]) layer.remove();
+    for (const layer of [this.followUp, this.phone, this.fence, this.tutorial, this.clock]) layer.remove();
   }
 
   private newFollowUp(): TrackerFollowUp {
@@ -215,7 +220,12 @@ export class MapCtrl implements OnDestroy {
       geocoder: this.geocoder,
       view: this.mapView,
       logger: this.logger,
+      label: (device) => this.markerLabel(device),
     });
+  }
+
+  private newClock(): ReportClock {
+    return new ReportClock(() => this.followUp.drawMarker());
   }
 
   private newFence(): FenceLayer {
@@ -284,6 +294,24 @@ export class MapCtrl implements OnDestroy {
 
   drawFence(radius: number, centre?: LatLng): void {
     this.fence.draw(radius, centre);
+  }
+
+  // ---- how old the last reports are
+
+  /**
+   * Measured against the page's clock, moved on every 30 s. Only the followed tracker's record is read
+   * anew (every 10 s): the others keep what the profiles said when they were read, too old to tell.
+   */
+  protected ageOf(device: Device | null | undefined): ReportAge | null {
+    return device ? reportAge(device, this.clock.now) : null;
+  }
+
+  private markerLabel(device: Device): MarkerLabel | null {
+    const age = this.ageOf(device);
+    if (!age) return null;
+    const name = this.chooser.profileOf(device.id)?.name || (this.translate.instant('map.unnamed-profile') as string);
+    const text = `${name}: ${this.translate.instant(age.key, age.params) as string}`;
+    return age.silent ? { text, mark: 'out-of-touch' } : { text };
   }
 
   // ---- profiles

@@ -70,7 +70,10 @@ describe('LeafletMapView', () => {
 
   it('marks a marker at its last known position with the label beside it, until it is set without one', async () => {
     view = new TestMapView(NO_TILES);
-    view.setMarker(1, { latitude: 1, longitude: 1 }, 'standing', 'Última posição conhecida, há 3 min');
+    view.setMarker(1, { latitude: 1, longitude: 1 }, 'standing', {
+      text: 'Última posição conhecida, há 3 min',
+      mark: 'last-known',
+    });
     await view.create(el);
     const marker = () => el.querySelector<HTMLImageElement>('.leaflet-marker-icon')!;
     expect(marker().classList.contains('last-known')).toBe(true);
@@ -78,6 +81,29 @@ describe('LeafletMapView', () => {
     view.setMarker(1, { latitude: 2, longitude: 2 }, 'standing');
     expect(marker().classList.contains('last-known')).toBe(false);
     expect(el.querySelector('.leaflet-tooltip')).toBeNull();
+  });
+
+  it('names a marker and writes its line beside it as text, marked when asked', async () => {
+    view = new TestMapView(NO_TILES);
+    await view.create(el);
+    view.setMarker(1, { latitude: 1, longitude: 1 }, 'standing', { text: '<b>Thor</b>: há 3 min' });
+    const marker = () => el.querySelector<HTMLImageElement>('.leaflet-marker-icon')!;
+    const line = () => el.querySelector<HTMLElement>('.leaflet-tooltip.marker-label');
+    expect(marker().getAttribute('alt')).toBe('<b>Thor</b>: há 3 min');
+    expect(line()?.textContent).toBe('<b>Thor</b>: há 3 min');
+    expect(line()?.querySelector('b')).toBeNull();
+
+    const silent = { text: 'Thor: sem sinal desde 14:32', mark: 'out-of-touch' } as const;
+    view.setMarker(1, { latitude: 1, longitude: 1 }, 'sos', silent);
+    expect(marker().getAttribute('alt')).toBe('Thor: sem sinal desde 14:32');
+    expect(marker().classList).toContain('out-of-touch');
+    expect(line()?.textContent).toBe('Thor: sem sinal desde 14:32');
+    expect(line()?.classList).toContain('out-of-touch');
+
+    view.setMarker(1, { latitude: 1, longitude: 1 }, 'sos', null);
+    expect(line()).toBeNull();
+    expect(marker().classList).not.toContain('out-of-touch');
+    expect(marker().getAttribute('alt')).toBe('');
   });
 
   it('shows the grid at once and makes no map for a view left before Leaflet arrived', async () => {

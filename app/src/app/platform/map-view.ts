@@ -11,6 +11,16 @@ export interface LatLng {
 /** Pictures of the map markers, under assets/markers/. */
 export type MarkerIcon = 'phone' | 'standing' | 'moving' | 'sos' | 'mode2';
 
+/**
+ * What a marker says: a line beside it, which is also its accessible name, and a mark that fades it:
+ * "last-known" while it stands where the phone last saw the tracker, "out-of-touch" while the tracker's
+ * last report is too old.
+ */
+export interface MarkerLabel {
+  text: string;
+  mark?: 'last-known' | 'out-of-touch';
+}
+
 export interface FenceCircle {
   center: LatLng;
   /** metres */
@@ -29,12 +39,8 @@ export abstract class MapView {
   abstract setView(center: LatLng, zoom: number): void;
   abstract setZoom(zoom: number): void;
   abstract setMapType(type: MapType): void;
-  /**
-   * `icon` null keeps the marker off the map. A `lastKnown` label marks the marker as standing at a
-   * position known from before (class "last-known") and shows the label beside it; without one the mark
-   * goes.
-   */
-  abstract setMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown?: string | null): void;
+  /** `icon` null keeps the marker off the map; without a label the line and the mark go. */
+  abstract setMarker(id: number, position: LatLng, icon: MarkerIcon | null, label?: MarkerLabel | null): void;
   /** null removes the circle. */
   abstract setCircle(circle: FenceCircle | null): void;
   /** metres along the earth's surface */
@@ -68,7 +74,7 @@ const EARTH_RADIUS_M = 6_371_000;
 interface DrawnMarker {
   position: LatLng;
   icon: MarkerIcon | null;
-  lastKnown: string | null;
+  label: MarkerLabel | null;
   layer: Leaflet.Marker | null;
 }
 
@@ -120,7 +126,7 @@ export class LeafletMapView extends MapView {
     this.map.attributionControl.setPrefix(false);
     this.tileFailureReported = false;
     this.applyMapType();
-    for (const [id, m] of this.markers) this.drawMarker(id, m.position, m.icon, m.lastKnown);
+    for (const [id, m] of this.markers) this.drawMarker(id, m.position, m.icon, m.label);
     this.drawCircle();
   }
 
@@ -154,8 +160,8 @@ export class LeafletMapView extends MapView {
     this.applyMapType();
   }
 
-  setMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown: string | null = null): void {
-    this.drawMarker(id, { ...position }, icon, lastKnown);
+  setMarker(id: number, position: LatLng, icon: MarkerIcon | null, label: MarkerLabel | null = null): void {
+    this.drawMarker(id, { ...position }, icon, label);
   }
 
   setCircle(circle: FenceCircle | null): void {
@@ -210,33 +216,46 @@ export class LeafletMapView extends MapView {
     this.tilesFailed?.();
   }
 
-  private drawMarker(id: number, position: LatLng, icon: MarkerIcon | null, lastKnown: string | null): void {
+  private drawMarker(id: number, position: LatLng, icon: MarkerIcon | null, label: MarkerLabel | null): void {
     const old = this.markers.get(id);
     let layer = old?.layer ?? null;
     const L = this.L;
+    const mark = label?.mark ?? null;
+    // A new picture or a new line; the same line again (every poll) leaves the marker as it is.
+    let relabel = old?.label?.text !== label?.text;
     if (this.map && L) {
       if (!icon) {
         layer?.remove();
         layer = null;
       } else if (layer) {
         layer.setLatLng(this.toLeaflet(position));
-        if (old?.icon !== icon || old?.lastKnown !== lastKnown) layer.setIcon(this.iconOf(icon, lastKnown !== null));
+        if (old?.icon !== icon || (old?.label?.mark ?? null) !== mark) {
+          layer.setIcon(this.iconOf(icon, mark));
+          relabel = true;
+        }
       } else {
         layer = L.marker(this.toLeaflet(position), {
-          icon: this.iconOf(icon, lastKnown !== null),
+          icon: this.iconOf(icon, mark),
           keyboard: false,
           interactive: false,
           zIndexOffset: icon === 'phone' ? 0 : 1000,
         }).addTo(this.map);
+        relabel = true;
       }
-      if (layer && lastKnown !== (old?.layer === layer ? old.lastKnown : null)) {
-        layer.unbindTooltip();
-        if (lastKnown !== null) {
-          layer.bindTooltip(lastKnown, { permanent: true, direction: 'top', className: 'marker-last-known' });
-        }
-      }
+      if (layer && relabel) this.labelMarker(layer, label);
     }
-    this.markers.set(id, { position, icon, lastKnown, layer });
+    this.markers.set(id, { position, icon, label, layer });
+  }
+
+  private labelMarker(layer: Leaflet.Marker, label: MarkerLabel | null): void {
+    layer.getElement()?.setAttribute('alt', label?.text ?? '');
+    layer.unbindTooltip();
+    if (!label) return;
+    // As text, never as markup: the label carries a profile's name.
+    const content = document.createElement('span');
+    content.textContent = label.text;
+    const className = label.mark ? `marker-label ${label.mark}` : 'marker-label';
+    layer.bindTooltip(content, { permanent: true, direction: 'bottom', className });
   }
 
   private drawCircle(): void {
@@ -251,9 +270,9 @@ export class LeafletMapView extends MapView {
     }
   }
 
-  /** A marker at a last known position is drawn faded (see the global styles) and carries the class "last-known". */
-  private iconOf(name: MarkerIcon, lastKnown: boolean): Leaflet.Icon {
-    const key = lastKnown ? `${name} last-known` : name;
+  /** A marked marker is drawn faded (see the map's styles) and carries its mark as a class. */
+  private iconOf(name: MarkerIcon, mark: MarkerLabel['mark'] | null): Leaflet.Icon {
+    const key = mark ? `${name} ${mark}` : name;
     let icon = this.icons.get(key);
     if (!icon) {
       const { size, anchor } = ICON_SIZE[name];
@@ -261,7 +280,7 @@ export class LeafletMapView extends MapView {
         iconUrl: markerPicture(name),
         iconSize: size,
         iconAnchor: anchor,
-        className: lastKnown ? `marker-${name} last-known` : `marker-${name}`,
+        className: mark ? `marker-${name} ${mark}` : `marker-${name}`,
       });
       this.icons.set(key, icon);
     }

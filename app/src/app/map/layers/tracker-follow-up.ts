@@ -1,7 +1,7 @@
 import { Device, GpsEvent } from '../../device/device';
 import type { SeenEvent } from '../../device/last-seen-events';
 import type { Geocoder } from '../../platform/geocoder';
-import type { LatLng, MapView } from '../../platform/map-view';
+import type { LatLng, MapView, MarkerLabel } from '../../platform/map-view';
 import { failureText } from '../../util/logging/failure-text';
 import type { Read } from '../../session-start/session-start-reader';
 import type { Envelope } from '../../util/service-call/envelope';
@@ -34,6 +34,8 @@ export interface TrackerFollowUpServices {
   view: Pick<MapView, 'setMarker'>;
   app: { showLoading(): unknown; hideLoading(): unknown };
   logger: LayerLog;
+  /** What the tracker marker says of the tracker (its name and how old its last report is). */
+  label: (device: Device) => MarkerLabel | null;
 }
 
 export interface RefreshOptions {
@@ -51,6 +53,7 @@ export class TrackerFollowUp implements MapLayer {
   address = '';
   /** null until the tracker marker has been placed. */
   position: LatLng | null = null;
+  private placed: Device | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   /** A fresh answer has placed the marker: the last known position is no longer shown. */
   private placedFresh = false;
@@ -129,7 +132,8 @@ export class TrackerFollowUp implements MapLayer {
     known.setGpsEvent(seen.event);
     const position = { latitude: known.latitude ?? 0, longitude: known.longitude ?? 0 };
     if (!this.host.centredOnTracker) this.host.centreOnTracker(position);
-    this.services.view.setMarker(TRACKER_MARKER, position, trackerIcon(known), this.services.lastKnownLabel(seen.at));
+    const label = { text: this.services.lastKnownLabel(seen.at), mark: 'last-known' as const };
+    this.services.view.setMarker(TRACKER_MARKER, position, trackerIcon(known), label);
   }
 
   private place(device: Device, centre: boolean): void {
@@ -139,9 +143,17 @@ export class TrackerFollowUp implements MapLayer {
     if (known && (centre || !this.host.centredOnTracker)) this.host.centreOnTracker(position);
     this.position = position;
     this.placedFresh = true;
-    this.services.view.setMarker(TRACKER_MARKER, position, trackerIcon(device));
+    this.placed = device;
+    this.drawMarker();
     this.host.trackerMoved(position);
     void this.lookUpAddress(device, position);
+  }
+
+  /** Draws the tracker marker again, so that what it says follows the time passing. */
+  drawMarker(): void {
+    const device = this.placed;
+    if (!device || !this.position || this.host.selectedDevice !== device) return;
+    this.services.view.setMarker(TRACKER_MARKER, this.position, trackerIcon(device), this.services.label(device));
   }
 
   private async lookUpAddress(device: Device, position: LatLng): Promise<void> {
