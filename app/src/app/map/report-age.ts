@@ -37,13 +37,25 @@ export function reportAge(report: Report, now: number | Date, intervalSeconds?: 
     const time = format(at, isSameDay(at, now) ? 'HH:mm' : 'dd/MM HH:mm');
     return { key: lowBattery(report) ? 'map.silent-battery' : 'map.silent', params: { time }, silent: true };
   }
+  return { ...ageOf(at, now), silent: false };
+}
+
+/**
+ * Whole minutes, hours or days from `at` to `now` as a locale key with its `n`; under a minute (or a
+ * time a little ahead of the phone's) is `underAMinute`.
+ */
+export function ageOf(
+  at: number | Date,
+  now: number | Date,
+  underAMinute = 'map.age.now',
+): Pick<ReportAge, 'key' | 'params'> {
   const minutes = differenceInMinutes(now, at);
-  if (minutes < 1) return { key: 'map.age.now', params: {}, silent: false };
-  if (minutes < 60) return { key: 'map.age.minutes', params: { n: minutes }, silent: false };
+  if (minutes < 1) return { key: underAMinute, params: {} };
+  if (minutes < 60) return { key: 'map.age.minutes', params: { n: minutes } };
   const hours = differenceInHours(now, at);
-  if (hours < 24) return { key: 'map.age.hours', params: { n: hours }, silent: false };
+  if (hours < 24) return { key: 'map.age.hours', params: { n: hours } };
   const days = differenceInDays(now, at);
-  return { key: days === 1 ? 'map.age.day' : 'map.age.days', params: { n: days }, silent: false };
+  return { key: days === 1 ? 'map.age.day' : 'map.age.days', params: { n: days } };
 }
 
 function lowBattery(report: Report): boolean {
