@@ -43,6 +43,23 @@ export async function titleLook(scope: Locator): Promise<Record<string, string>>
     });
 }
 
+/**
+ * How far, in pixels, a header's title text stands from the middle of its bar: about 0 on every titled
+ * header, whatever buttons stand at its ends.
+ */
+export async function titleOffCentre(scope: Locator): Promise<number> {
+  return scope
+    .locator('ion-header ion-title')
+    .first()
+    .evaluate((title) => {
+      const bar = title.closest('ion-toolbar')!.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(title);
+      const box = text.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - (bar.left + bar.width / 2));
+    });
+}
+
 /** Logs an account in past the intro; with no working tracker the app stays on the welcome screen. */
 export async function logInToWelcome(page: Page, account: Account = OWNER): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('initialRun', 'false'));

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { resetService } from '../support/server';
+import { titleOffCentre } from '../support/steps';
 import { PHONE_POSITION, logInToMap, shot } from './map-journey';
 
 test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
@@ -35,6 +36,7 @@ test('"Meus Quivels" shows every profile, and a long press deletes the one witho
   await expect(list.getByRole('listitem').last()).toHaveText('Adicionar');
   await expect(list.getByTestId('tracker-badge')).toHaveCount(2);
   await expect(screen.getByRole('heading', { name: 'PRESSIONE PARA SELECIONAR' })).toBeVisible();
+  expect(await titleOffCentre(screen)).toBeLessThan(2);
   await expectAccessible(page, 'profile list');
   await shot(page, 'profile-list');
 

@@ -12,6 +12,7 @@ import {
   logInToWelcome,
   onTagScreen,
   shot,
+  titleOffCentre,
   walkToTagScreen,
 } from '../support/steps';
 import { PHONE_POSITION, logInToMap } from './map-journey';
@@ -46,6 +47,8 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   // The code: upper case after every change, the arrow only at 12 characters, no thirteenth.
   await arrow(screen, 'Avançar').click();
   screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  // Only a back arrow at one end: the title still stands in the middle of the bar.
+  expect(await titleOffCentre(screen)).toBeLessThan(2);
   const code = field(screen, 'Número PIN');
   await expect(code).toHaveAttribute('placeholder', 'QVL150A0005');
   await expect(arrow(screen, 'Avançar')).toHaveCount(0);
@@ -65,6 +68,8 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   screen = await onTagScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
   await arrow(screen, 'Avançar').click();
   screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  // Only a back arrow at one end: the title still stands in the middle of the bar.
+  expect(await titleOffCentre(screen)).toBeLessThan(2);
   await expect(field(screen, 'Número PIN')).toHaveValue('QVL150A00057');
   await arrow(screen, 'Avançar').click();
 
