@@ -65,3 +65,32 @@ test('a different password confirmation is told in "Erro" and sends nothing', as
   await expect(panel).toBeVisible();
   expect(updated).toBe(false);
 });
+
+test('a refused e-mail leaves the saved one on the account, and the CPF explanation leads back to the account', async ({
+  page,
+}) => {
+  await openAccount(page);
+  const screen = page.locator('app-user-edit');
+  const emailItem = screen.locator('ion-item').filter({ hasText: '@' });
+  const emailLine = emailItem.locator('.edit-line');
+  const saved = (await emailLine.textContent())!.trim();
+  expect(saved).toContain('@');
+  await emailItem.click();
+  const panel = page.locator('ion-modal.edit-panel');
+  await panel.getByLabel('Email').fill('marina@@x');
+  await panel.getByRole('button', { name: 'Salvar' }).click();
+  await expect(dialog(page).getByRole('heading', { name: 'Erro' })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  // The panel keeps what was typed for another try; closed, the account shows what the service holds.
+  await expect(panel.getByLabel('Email')).toHaveValue('marina@@x');
+  await panel.getByRole('button', { name: 'Fechar' }).click();
+  await expect(panel).toBeHidden();
+  await expect(emailLine).toHaveText(saved);
+
+  await screen.locator('ion-item').nth(1).click();
+  await panel.getByRole('link', { name: 'Por que essa informação?' }).click();
+  await expect(page).toHaveURL(/\/user-register-why$/);
+  await page.locator('app-user-register-why').getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveURL(/\/app\/user-edit$/);
+  await expect(page.getByRole('button', { name: 'Celular' })).toBeVisible();
+});

@@ -140,3 +140,18 @@ test('the tutorial builds the map anew, and the map it opens is the first screen
   await pressBack(page);
   await expect(page.getByRole('alertdialog')).toContainText('Exit app');
 });
+
+test('a screen that needs a session, opened by its address without one, shows the log-in screen and asks nothing', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/Api/Services/App/')) asked.push(new URL(r.url()).pathname);
+  });
+  for (const address of ['/app/user-edit', '/app/profile-config', '/pin-register-edit', '/welcome']) {
+    await openWith(page, { initialRun: 'false' }, address);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  }
+  expect(asked).toEqual([]);
+});

@@ -18,6 +18,17 @@ function flatten(list: Route[], prefix = ''): Map<string, Route> {
   return out;
 }
 
+/** The screens of a user without a session: the introduction, the log-in and the registration. */
+const WITHOUT_SESSION: string[] = [
+  'login',
+  'userRegister',
+  'userRegisterWhy',
+  'forgotPassword',
+  'signup',
+  'loggedout',
+  'intro',
+];
+
 describe('screen map and routes', () => {
   it('gives every screen one address of its own, inside "/app" exactly when it is a shell screen', () => {
     const paths = SCREEN_STATES.map((state) => SCREENS[state].path);
@@ -26,8 +37,8 @@ describe('screen map and routes', () => {
       const row = SCREENS[state];
       expect(row.path.startsWith(SHELL_PATH + '/'), state).toBe(row.shell);
       expect(state.startsWith('app.'), state).toBe(row.shell);
-      // The session guard stands at the screens below app.auth, and only there.
-      expect(row.auth, state).toBe(state.startsWith('app.auth.'));
+      // The session guard stands at every screen but those of a user without a session.
+      expect(row.auth, state).toBe(!WITHOUT_SESSION.includes(state));
     }
   });
 

@@ -90,7 +90,8 @@ export type StateWithoutRequiredParams = {
  *
  * - `path`: the full address ("/app/..." inside the shell, "/app/auth/..." below app.auth).
  * - `shell`: shown inside the side-menu shell (the state name starts with "app.").
- * - `auth`: needs a session; without one the app goes to the log-in screen.
+ * - `auth`: needs a session; without one the app goes to the log-in screen. Every screen that calls the
+ *   service with the session needs one; only the screens of a user without a session do not.
  * - `query`: parameters that are also written into the address's query part.
  *
  * The table names no component: the routes hold every built screen's lazy loader
@@ -118,8 +119,12 @@ export const SCREENS_TO_BUILD = [
 /** A state whose screen is built. */
 export type BuiltState = Exclude<ScreenState, (typeof SCREENS_TO_BUILD)[number]>;
 
-const full = (path: string): ScreenRow => ({ path, shell: false, auth: false });
-const inShell = (path: string): ScreenRow => ({ path: SHELL_PATH + path, shell: true, auth: false });
+/** A full screen of a user without a session (the introduction, log-in, registration). */
+const open = (path: string): ScreenRow => ({ path, shell: false, auth: false });
+/** A full screen that calls the service with the session (the activation, the tag and profile roads). */
+const full = (path: string): ScreenRow => ({ path, shell: false, auth: true });
+/** Every screen of the shell is the logged-in user's. */
+const inShell = (path: string): ScreenRow => ({ path: SHELL_PATH + path, shell: true, auth: true });
 
 /** The one table of screens: routes and navigation are both derived from it. */
 export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
@@ -166,19 +171,19 @@ export const SCREENS: { readonly [S in ScreenState]: ScreenRow<S> } = {
   pinRegisterContactEdit: full('/pin-register-contact-edit'),
   syncBegin: full('/sync-begin'),
   'app.syncLinkDevice': inShell('/sync-link-device'),
-  login: { ...full('/login'), query: ['verifyEmail'] },
-  userRegister: full('/user-register'),
-  userRegisterWhy: full('/user-register-why'),
-  forgotPassword: full('/forgotPassword'),
-  signup: full('/signup'),
-  loggedout: full('/loggedout'),
+  login: { ...open('/login'), query: ['verifyEmail'] },
+  userRegister: open('/user-register'),
+  userRegisterWhy: open('/user-register-why'),
+  forgotPassword: open('/forgotPassword'),
+  signup: open('/signup'),
+  loggedout: open('/loggedout'),
   'app.userEdit': inShell('/user-edit'),
-  intro: full('/intro'),
+  intro: open('/intro'),
   activate: full('/activate'),
   syncEnd: full('/sync-end'),
   pinRegisterDevice: full('/pin-register-device'),
   'app.useTerms': inShell('/use-terms'),
-  'app.auth.userProfile': { ...inShell('/auth/userProfile'), auth: true },
+  'app.auth.userProfile': inShell('/auth/userProfile'),
 };
 
 /** Every state name, in the order of the table. */

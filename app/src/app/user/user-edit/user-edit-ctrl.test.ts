@@ -115,7 +115,7 @@ async function setUp() {
     () => TestBed.overrideComponent(UserEditCtrl, { remove: { imports: [IonModal] }, add: { imports: [InlineModal] } }),
   );
   await ready(el);
-  const view = ctrl as unknown as { panelOpen: boolean };
+  const view = ctrl as unknown as { panelOpen: boolean; user: { emailAddress?: string } };
   const panelBody = () => el.querySelector<HTMLElement>('ion-modal .edit-panel-body');
   /** Opens a panel as the user does, from the screen, and waits until its content is there. */
   const open = async (panel: EditPanel) => {
@@ -272,11 +272,13 @@ describe('UserEditCtrl', () => {
     expect(JSON.stringify(users.update.mock.calls[0][0])).toBe('{}');
   });
 
-  it('a refused change shows the failure in "Erro" and keeps the panel open with the typed value', async () => {
+  it('a refused change shows the failure in "Erro", keeps the panel open with the typed value and the account as saved', async () => {
     const { open, type, input, press, users, shown, view } = await setUp();
     users.update.mockRejectedValueOnce('Este e-mail já está cadastrado.');
+    const saved = view.user.emailAddress;
     await open('email');
     await type('Email', 'bob@example.com');
+    expect(view.user.emailAddress).toBe('bob@example.com');
     await press('.edit-panel-ok');
     expect(shown[0].snapshot).toMatchObject({
       icon: 'wrong_alert',
@@ -286,6 +288,7 @@ describe('UserEditCtrl', () => {
     await shown[0].answer('ok');
     expect(view.panelOpen).toBe(true);
     expect(input('Email').value).toBe('bob@example.com');
+    expect(view.user.emailAddress).toBe(saved);
   });
 
   it.each([

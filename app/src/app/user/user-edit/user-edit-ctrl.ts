@@ -30,6 +30,14 @@ export type EditPanel = 'picture' | 'name' | 'email' | 'cpf' | 'password' | 'pho
 /** Panels whose OK waits for the service and tells the outcome in a dialog. */
 type ConfirmedPanel = Exclude<EditPanel, 'picture' | 'name'>;
 
+/** The account field that a confirmed panel changes. */
+const FIELD: Record<ConfirmedPanel, 'emailAddress' | 'cpf' | 'password' | 'phone'> = {
+  email: 'emailAddress',
+  cpf: 'cpf',
+  password: 'password',
+  phone: 'phone',
+};
+
 const UPDATE_BODY: Record<EditPanel, (user: User) => object> = {
   picture: (user) => user.getUpdatePictureModel(),
   name: (user) => user.getUpdateNameModel(),
@@ -66,6 +74,8 @@ export class UserEditCtrl extends AccountForm {
 
   /** The panel shown in the modal view; it stays set while the view slides away. */
   protected panel: EditPanel = 'name';
+  /** The account's value of the open panel's field when the panel opened: what a refusal leaves. */
+  private saved: string | undefined;
   protected panelOpen = false;
   /** What to do once the panel has gone (the screen it leads to). */
   private afterPanel: (() => void) | null = null;
@@ -119,6 +129,7 @@ export class UserEditCtrl extends AccountForm {
 
   open(panel: EditPanel): void {
     this.panel = panel;
+    if (panel in FIELD) this.saved = this.user?.[FIELD[panel as ConfirmedPanel]];
     this.afterPanel = null;
     this.panelOpen = true;
   }
@@ -177,7 +188,12 @@ export class UserEditCtrl extends AccountForm {
         this.show('check_alert', `user-edit.${panel}-done-title`, this.text(`user-edit.${panel}-done-message`), () =>
           this.closePanel(),
         ),
-      failed: (failure) => this.show('wrong_alert', 'user-edit.error-title', this.failureText(failure)),
+      // The panel keeps the typed value for another try; the account, on the screen and in the menu,
+      // shows what the service holds.
+      failed: (failure) => {
+        if (this.user) this.user[FIELD[panel]] = this.saved;
+        this.show('wrong_alert', 'user-edit.error-title', this.failureText(failure));
+      },
     });
   }
 

@@ -41,7 +41,12 @@ describe('ProfileConfigCtrl', () => {
 
   it('dims what needs a tracker when the profile has none, and leaves the information empty', () => {
     const { el, lines, look } = show(PetProfile.build({ id: 3, mode: 0, name: 'Mia', currentDevice: null }));
-    expect(look(lines)).toEqual(['Vincular dispositivo', 'Perfil', 'Configuração Avançada (dimmed)', 'Medalha PIN']);
+    expect(look(lines)).toEqual([
+      'Vincular dispositivo',
+      'Perfil',
+      'Configuração Avançada (dimmed)',
+      'Medalha PIN (dimmed)',
+    ]);
     expect(look(Array.from(el.querySelectorAll('[data-testid="info"]')))).toEqual([
       'Device ID: (dimmed)',
       'IMEI: (dimmed)',
@@ -59,14 +64,28 @@ describe('ProfileConfigCtrl', () => {
       [Profile.build({ mode: 4 })!, 'app.profilePersonEdit'],
     ];
     for (const [profile, editState] of cases) {
-      const { lines, calls } = show(profile);
+      const { lines, calls, dialogs } = show(profile);
       lines.forEach((line) => line.click());
+      const tracker = profile.hasDevice() ? profile.currentDevice : null;
       expect(calls).toEqual([
         ['gotoPage', 'app.profileListDevice', { profile }],
         ['gotoPage', editState, { profile }],
         ['gotoPage', 'app.profileConfigAdvanced', { profile }],
-        ['gotoPage', 'pinRegisterEdit', { device: profile.currentDevice }],
+        // The tag's code is the tracker's: without one the profile is told it has none.
+        ...(tracker ? [['gotoPage', 'pinRegisterEdit', { device: tracker }]] : []),
       ]);
+      expect(dialogs).toEqual(
+        tracker
+          ? []
+          : [
+              {
+                kind: 'ok',
+                icon: 'attention_alert',
+                title: 'Atenção',
+                message: 'Este perfil não tem um dispositivo vinculado: não há o que configurar.',
+              },
+            ],
+      );
     }
   });
 

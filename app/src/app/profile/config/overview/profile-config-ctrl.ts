@@ -15,6 +15,7 @@ import { ObjectProfile } from '../../object-profile';
 import { PersonProfile } from '../../person-profile';
 import { PetProfile } from '../../pet-profile';
 import { Profile, ProfileKind, profileKindOf } from '../../profile';
+import { ConfigDialogs } from '../config-dialogs';
 import { ConfigTarget } from '../config-target';
 import { ProfileTitle } from '../profile-title';
 import { TagShareButton } from '../../../pin/share/tag-share-button';
@@ -71,6 +72,7 @@ interface InfoLine {
 export class ProfileConfigCtrl {
   private readonly app = inject(Application);
   private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(ConfigDialogs);
   private readonly log = this.app.getLogger('ProfileConfigCtrl');
   protected readonly target = new ConfigTarget();
   protected info: InfoLine[] = [];
@@ -114,7 +116,13 @@ export class ProfileConfigCtrl {
     void this.app.gotoPage('app.profileConfigAdvanced', this.target.handOn);
   }
 
+  /** A tag's code belongs to the tracker: a profile without one is told so, not sent to the code screen. */
   pin(): void {
-    void this.app.gotoPage('pinRegisterEdit', { device: this.target.profile.currentDevice ?? Device.build() });
+    const device = this.target.device;
+    if (!device) {
+      void this.dialogs.attention('profile-config.no-tracker');
+      return;
+    }
+    void this.app.gotoPage('pinRegisterEdit', { device });
   }
 }
