@@ -91,8 +91,8 @@ function componentAt(routes: Routes, address: string): (() => unknown) | undefin
 /**
  * The screens and reads that a log-in leads to: the reads' pieces (at `readsPriority`), then the screens'
  * chunks and the map's first pictures, behind what the user waits for. The screens' modules run too (their
- * loaders are those of the app's `routes`), so that they are ready to show: Leaflet alone takes a while on a
- * phone.
+ * loaders are those of the app's `routes`), and the map view's Leaflet, so that they are ready to show: Leaflet
+ * alone takes a while on a phone.
  */
 export function preloadLogInRoad(
   routes: Routes,
@@ -105,6 +105,8 @@ export function preloadLogInRoad(
   for (const address of [SCREENS.welcome.path, SHELL_PATH, SCREENS['app.map'].path]) {
     void Promise.resolve(componentAt(routes, address)?.()).catch(() => undefined);
   }
+  // Which the map's module leaves to its first map.
+  void import('./platform/map-view').then((m) => m.loadLeaflet()).catch(() => undefined);
 }
 
 /** Once the log-in screen has been painted and the page is idle: the road after a log-in, while the user types. */

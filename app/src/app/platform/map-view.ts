@@ -80,7 +80,7 @@ interface DrawnMarker {
 
 /** Leaflet, fetched with the first map made: the screen around the map is drawn without waiting for it. */
 let leaflet: Promise<typeof Leaflet> | null = null;
-const loadLeaflet = () =>
+export const loadLeaflet = (): Promise<typeof Leaflet> =>
   // A CommonJS module: its exports arrive as the default of the module's namespace.
   (leaflet ??= import('leaflet').then((m) => ((m as { default?: typeof Leaflet }).default ?? m) as typeof Leaflet));
 
