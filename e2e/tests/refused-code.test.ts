@@ -76,6 +76,17 @@ test('a tag code refused at linking is mended on the code screen, and the linkin
     'DeviceProfile/SetAsDog',
     'Pin/Create',
   ]);
+  // The map is the first screen now: the phone's back button offers to leave, nothing is sent again.
+  const before = sent.length;
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to leave the app?');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/app\/map$/);
+  expect(sent.slice(before).filter((path) => /^(Device\/Set|PetProfile|DeviceProfile|Pin\/Create)/.test(path))).toEqual(
+    [],
+  );
+
   const tagPage = await page.context().newPage();
   await tagPage.goto('/pin/QVL150B00042');
   await expect(tagPage.locator('.mensagem')).toHaveText('Sou a Pipoca, ligue para minha dona!');
