@@ -219,3 +219,9 @@ export async function fillPetForm(page: Page, pet: PetChoices, visit: OnScreen =
   await visit('second registration page');
   await end.getByRole('button', { name: 'Avançar' }).click();
 }
+
+/** The phone's back button, once Ionic listens for it (from the first idle moment after start on). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,19 +1,16 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
+import { pressBack } from '../support/steps';
 import { PHONE_POSITION, logInToMap } from './map-journey';
 
 test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
 
 test.beforeEach(resetService);
 
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
 /** The exit popup, once the back button has been taken (Ionic listens from the first idle moment on). */
 async function backOffersToLeave(page: Page): Promise<void> {
   const popup = page.getByRole('alertdialog');
-  // Ionic takes the button from the first idle moment after start on: wait for one, then press once.
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   await pressBack(page);
   await expect(popup).toBeVisible();
   await expect(popup).toContainText('Are you sure you want to leave the app?');

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { resetService } from '../support/server';
 import { OWNER, registerAccount } from '../support/service-calls';
 import { settled } from '../support/settled';
-import { arrow, choice, field, fillPetForm, logInToWelcome, modalPage, onTagScreen } from '../support/steps';
+import { arrow, choice, field, fillPetForm, logInToWelcome, modalPage, onTagScreen, pressBack } from '../support/steps';
 
 test.beforeEach(async () => {
   await resetService();
@@ -12,12 +12,6 @@ test.beforeEach(async () => {
 
 const PHONE = '(11) 97777-6666';
 const MESSAGE = 'Sou o Bidu, ligue para minha dona!';
-
-/** The phone's back button (Ionic takes it from the first idle moment after start on). */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
 
 test('going back along a new profile shows what was typed on every screen, and forward again keeps it', async ({
   page,

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { resetService } from '../support/server';
 import { OWNER, demoTagCode, freeSerial, registerAccount } from '../support/service-calls';
-import { arrow, field, fillPetForm, logInToWelcome, onTagScreen, walkToTagScreen } from '../support/steps';
+import { arrow, field, fillPetForm, logInToWelcome, onTagScreen, pressBack, walkToTagScreen } from '../support/steps';
 import { PHONE_POSITION } from './map-journey';
 
 test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
@@ -78,8 +78,7 @@ test('a tag code refused at linking is mended on the code screen, and the linkin
   ]);
   // The map is the first screen now: the phone's back button offers to leave, nothing is sent again.
   const before = sent.length;
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack(page);
   await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to leave the app?');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/\/app\/map$/);
