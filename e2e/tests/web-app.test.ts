@@ -107,6 +107,8 @@ test('with every outside host blocked the map keeps its grid under the trackers,
   await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
   await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+  // Said once and quietly, in a line over the map rather than a dialog.
+  await expect(page.getByRole('status').filter({ hasText: 'Não foi possível carregar o mapa.' })).toHaveCount(1);
   await expectAccessible(page, 'map without tiles');
 
   // Under the worker now: the map's requests pass through it and none of their answers is kept.
