@@ -53,4 +53,20 @@ describe('ProfileConfigOnOffCtrl', () => {
     expect(f.calls).toEqual([['getGeofence', { deviceId: 7 }]]);
     expect(f.dialogs).toMatchObject([{ kind: 'ok', message: expect.stringContaining('painel de comandos') }]);
   });
+
+  it('asks nothing more while the fence is being switched off', async () => {
+    let answer!: (value: unknown) => void;
+    const f = show({ radius: 100, latitude: 0, longitude: 0 }, () => new Promise((resolve) => (answer = resolve)));
+    await f.settle();
+    f.switchTo(false);
+    await f.settle();
+    f.switchTo(true);
+    f.switchTo(false);
+    await f.settle();
+    expect(f.dialogs).toHaveLength(1);
+    expect(f.calls.filter((c) => c[0] === 'setGeofenceTurnOff')).toHaveLength(1);
+    answer({ success: true });
+    await f.settle();
+    expect(f.on()).toBe(false);
+  });
 });

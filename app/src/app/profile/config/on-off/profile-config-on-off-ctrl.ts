@@ -50,6 +50,8 @@ export class ProfileConfigOnOffCtrl {
   protected readonly fenceSwitch = new FormControl(false, { nonNullable: true });
   /** The tracker has a fence, as far as the service last said. */
   private fenceOn = false;
+  /** The fence is being switched off: the switch asks nothing more until the answer. */
+  private turningOff = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -67,8 +69,12 @@ export class ProfileConfigOnOffCtrl {
     this.loads.stop();
   }
 
-  /** The user moved the switch. */
+  /** The user moved the switch; while the fence is being switched off, nothing more is asked or sent. */
   async switched(on: boolean): Promise<void> {
+    if (this.turningOff) {
+      this.showFence(false);
+      return;
+    }
     if (on === this.fenceOn) return;
     const device = this.target.device;
     if (on || !device) {
@@ -91,17 +97,22 @@ export class ProfileConfigOnOffCtrl {
   }
 
   private async turnOff(device: Device): Promise<void> {
-    await this.loads.load(
-      () => this.devices.setGeofenceTurnOff(device.getGeofenceTurnOffModel()),
-      () => this.showFence(false),
-      {
-        overlay: false,
-        failed: (failure) => {
-          this.showFence(this.fenceOn);
-          this.failed(failure);
+    this.turningOff = true;
+    try {
+      await this.loads.load(
+        () => this.devices.setGeofenceTurnOff(device.getGeofenceTurnOffModel()),
+        () => this.showFence(false),
+        {
+          overlay: false,
+          failed: (failure) => {
+            this.showFence(this.fenceOn);
+            this.failed(failure);
+          },
         },
-      },
-    );
+      );
+    } finally {
+      this.turningOff = false;
+    }
   }
 
   private failed(failure: unknown): void {
