@@ -1,15 +1,14 @@
 import { Injectable } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { MAP_TILES, MapTiles, MapType } from '../../config/map-settings';
-import { markerPicture } from './marker-picture';
+import { markerPicture, type MarkerIcon } from './marker-picture';
 
 export interface LatLng {
   latitude: number;
   longitude: number;
 }
 
-/** Pictures of the map markers, under assets/markers/. */
-export type MarkerIcon = 'phone' | 'standing' | 'moving' | 'sos' | 'mode2';
+export type { MarkerIcon };
 
 /**
  * What a marker says: a line beside it, which is also its accessible name, and a mark that fades it:
