@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { BASE, resetService } from '../support/server';
+import { settled } from '../support/settled';
 import { PHONE_POSITION, logInToMap } from './map-journey';
 
 test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
@@ -40,6 +41,8 @@ test('the map keeps its menu after the alerts were walked through, back and forw
   await expect(page).toHaveURL(/\/app\/notification-details$/);
   await page.goForward();
   await expect(page).toHaveURL(/\/app\/notification$/);
+  // The list comes again as a new page over the one the stack keeps: its close is tapped once that page is at rest.
+  await settled(page);
   await expect(list.getByRole('button').first()).toBeVisible();
   await closeList(page);
   await expectMapWithMenu(page);
