@@ -312,6 +312,20 @@ describe('MapCtrl', () => {
     expect(screen.text('address')).toBe('Av. Paulista, 1000 - Bela Vista');
   });
 
+  it.each([
+    [0, 'dog'],
+    [1, 'cat'],
+    [2, 'farm'],
+    [9, 'vehicle'],
+  ])('the details of a profile of mode %i show the picture of its own category (%s)', async (mode, picture) => {
+    const profile = PetProfile.build({ id: 1, mode, name: 'Bicho', currentDevice: { id: 11 } });
+    const { ctrl, screen } = setUp([profile]);
+    await show(ctrl);
+    screen.button('Bicho')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.find('[data-testid="kind-picture"]')?.getAttribute('src')).toBe(`assets/profile/${picture}.svg`);
+  });
+
   it('polls every 10 s only between showing and leaving', async () => {
     const { ctrl, mapService, phone } = setUp();
     await ctrl.ionViewWillEnter();

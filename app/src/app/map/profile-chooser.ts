@@ -1,20 +1,8 @@
 import type { Device, DeviceId } from '../device/device';
+import { categoryPicture } from '../profile/category-picture';
 import type { Profile } from '../profile/profile';
 
 export const PROFILES_PER_PAGE = 3;
-
-/** Kind icons of the details panel, by the profile's category. */
-const KIND_ICONS: Record<string, string> = {
-  'lk-cachorro': 'paw-outline',
-  'lk-gato': 'paw-outline',
-  'lk-campo': 'paw-outline',
-  'lk-crianca': 'happy-outline',
-  'lk-adulto': 'person-outline',
-  'lk-idoso': 'man-outline',
-  'lk-veiculo': 'car-sport-outline',
-  'lk-bagagem': 'briefcase-outline',
-  'lk-outros': 'cube-outline',
-};
 
 /** The row of profiles at the bottom of the map, three a page, and the one whose tracker is followed. */
 export class ProfileChooser {
@@ -65,7 +53,8 @@ export class ProfileChooser {
     this.profilesPage = pages > 0 ? (this.profilesPage + 1) % pages : 0;
   }
 
-  kindIcon(): string {
-    return KIND_ICONS[this.profileCssClassType ?? ''] ?? 'paw-outline';
+  /** The picture of the selected profile's category, as on its tag screens; '' for none. */
+  kindPicture(): string {
+    return categoryPicture(this.profileCssClassType);
   }
 }

@@ -1,19 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { categoryPicture } from '../profile/category-picture';
 import { Profile } from '../profile/profile';
-
-/** The picture of each category of `getCssClassType`: the same as on the kind buttons of the profile forms. */
-const CATEGORY_PICTURES: Record<string, string> = {
-  'lk-cachorro': 'dog',
-  'lk-gato': 'cat',
-  'lk-campo': 'farm',
-  'lk-crianca': 'child',
-  'lk-adulto': 'adult',
-  'lk-idoso': 'elderly',
-  'lk-veiculo': 'vehicle',
-  'lk-bagagem': 'luggage',
-  'lk-outros': 'other',
-};
 
 const NO_PICTURE = 'assets/map/profile-placeholder.svg';
 
@@ -23,8 +11,8 @@ const NO_PICTURE = 'assets/map/profile-placeholder.svg';
   imports: [TranslatePipe],
   template: `
     <img class="picture" [src]="picture()" [alt]="'pin.picture' | translate" />
-    @if (category(); as name) {
-      <img class="category" [src]="'assets/profile/' + name + '.svg'" alt="" data-testid="category" />
+    @if (category(); as picture) {
+      <img class="category" [src]="picture" alt="" data-testid="category" />
     }
   `,
   styleUrl: './profile-badge.css',
@@ -38,6 +26,6 @@ export class ProfileBadge {
   }
 
   protected category(): string {
-    return CATEGORY_PICTURES[this.profile()?.getCssClassType() ?? ''] ?? '';
+    return categoryPicture(this.profile()?.getCssClassType());
   }
 }
