@@ -41,3 +41,14 @@ export async function resetService(): Promise<void> {
   const res = await fetch(`${BASE}/dev/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
+
+/** Sets how fast the simulated trackers live; answers the simulator's time then. */
+export async function setClockSpeed(speed: number): Promise<number> {
+  const res = await fetch(`${BASE}/dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ speed }),
+  });
+  if (!res.ok) throw new Error(`clock speed refused: ${res.status}`);
+  return Date.parse(((await res.json()) as { now: string }).now);
+}

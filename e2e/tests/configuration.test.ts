@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
-import { BASE, resetService } from '../support/server';
+import { BASE, resetService, setClockSpeed } from '../support/server';
 import { PHONE_POSITION, logInToMap, shot } from './map-journey';
 
 test.use({ geolocation: PHONE_POSITION, permissions: ['geolocation'] });
 
 const THOR_SERIAL = 'DS06150001';
-
-async function setClockSpeed(speed: number): Promise<void> {
-  const res = await fetch(`${BASE}/dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ speed }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 /** "05/03/17 14:07:09" as a time in milliseconds. */
 function reportTime(text: string): number {

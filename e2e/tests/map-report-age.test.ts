@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
-import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService } from '../support/server';
+import { BASE, DEMO_EMAIL, DEMO_PASSWORD, resetService, setClockSpeed } from '../support/server';
 import { post, tokenOf } from '../support/service-calls';
 import { PHONE_POSITION, logInToMap, shot } from './map-journey';
 
@@ -11,17 +11,6 @@ const THOR_SERIAL = 'DS06150001';
 test.beforeEach(async () => {
   await resetService();
 });
-
-/** Sets how fast the simulated trackers live; answers the simulator's time then. */
-async function setClockSpeed(speed: number): Promise<number> {
-  const res = await fetch(`${BASE}/dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ speed }),
-  });
-  expect(res.ok).toBe(true);
-  return Date.parse(((await res.json()) as { now: string }).now);
-}
 
 test('a tracker switched off remotely is shown out of touch once three of its intervals have passed', async ({
   page,
