@@ -8,7 +8,10 @@ import { gzipSync } from 'node:zlib';
 import { initialScripts, staticClosure } from './screen-chunks.mjs';
 
 export const INITIAL_GZIP_BUDGET = 200 * 1024;
-/** A screen's own scripts: its module, its pieces and the Ionic components that the initial set lacks. */
+/**
+ * A screen's own scripts: its module, its pieces and the Ionic components that the initial set lacks; opened
+ * first, a screen also loads the files in which the first roads' shared pieces are merged (merge-chunks.mjs).
+ */
 export const SCREEN_GZIP_BUDGET = 90 * 1024;
 /** Screens over the common budget, by the module that the screen map loads. */
 export const SCREEN_GZIP_BUDGETS = {
@@ -22,7 +25,9 @@ export const SCREEN_GZIP_BUDGETS = {
   'src/app/profile/person-form/profile-person-edit-ctrl.ts': 140 * 1024,
   'src/app/profile/object-form/profile-object-ctrl.ts': 110 * 1024,
   'src/app/profile/object-form/profile-object-edit-ctrl.ts': 110 * 1024,
+  // The account form with its masks and the picture cropper, as the sign-up's.
   'src/app/user/user-edit/user-edit-ctrl.ts': 110 * 1024,
+  'src/app/auth/user-register/user-register-ctrl.ts': 110 * 1024,
 };
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;

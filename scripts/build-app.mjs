@@ -10,6 +10,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { SETTINGS } from '../app/scripts/build-settings.mjs';
 import { ensureInstall, root } from './ensure-install.mjs';
 import { checkBudgets } from './budgets.mjs';
+import { mergeFirstRoadChunks } from './merge-chunks.mjs';
 import { writeScreenChunks } from './screen-chunks.mjs';
 import { eagerScripts, markEagerCompile } from './compile-hints.mjs';
 
@@ -29,6 +30,7 @@ const INPUTS = [
   'app/tsconfig.app.json',
   // The steps after ng build that change what it wrote.
   'scripts/build-app.mjs',
+  'scripts/merge-chunks.mjs',
   'scripts/screen-chunks.mjs',
   'scripts/compile-hints.mjs',
 ];
@@ -111,8 +113,9 @@ export async function buildApp({ configuration = 'production', outputPath = rele
   });
   // The build's stats say which chunks are loaded when; they are not served.
   const statsFile = join(outputPath, 'stats.json');
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const built = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
+  const stats = configuration === 'production' ? await mergeFirstRoadChunks(dir, built) : built;
   writeScreenChunks(dir, stats);
   if (configuration === 'production') {
     checkBudgets(dir, stats);
