@@ -119,13 +119,30 @@ export async function startApp(injector: Injector): Promise<void> {
   if (application.isUserLoggedIn() && first === APP.routerDefaultState) startSessionReads(injector);
   if (screenForUrl(address)) await injector.get(Router).navigateByUrl(address, { replaceUrl: true });
   else await application.gotoStartPage();
+  // Without a session the reader is made ready behind the first screen, for the log-in to come.
+  if (!application.isUserLoggedIn()) void loadReader().catch(() => undefined);
   // Over the first screen: the tap on an alert that opened the app, and every later one, opens what it is about.
   void import('./notification/push-taps').then((m) => injector.get(m.PushTaps).listen());
 }
 
+type ReaderModule = typeof import('./session-start/session-start-reader');
+/** The reader's module once it has run: a log-in then starts the reads in the same turn as its answer. */
+let reader: ReaderModule | null = null;
+let readerLoad: Promise<ReaderModule> | null = null;
+
 /** The reader comes in its own chunk, which the page requests with its first wave when a session is stored. */
+function loadReader(): Promise<ReaderModule> {
+  readerLoad ??= import('./session-start/session-start-reader').then(
+    (m) => (reader = m),
+    (failure: unknown) => {
+      readerLoad = null;
+      throw failure;
+    },
+  );
+  return readerLoad;
+}
+
 function startSessionReads(injector: Injector): void {
-  void import('./session-start/session-start-reader')
-    .then((m) => injector.get(m.SessionStartReader).start())
-    .catch(() => undefined);
+  const start = (m: ReaderModule) => injector.get(m.SessionStartReader).start();
+  void (reader ? start(reader) : loadReader().then(start)).catch(() => undefined);
 }
