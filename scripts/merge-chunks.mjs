@@ -6,7 +6,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rolldown } from 'rolldown';
 import { initialScripts, screenChunks, staticClosure } from './screen-chunks.mjs';
 
 /** The first roads, each by the screens (names of the screen chunk lists) that it opens at once. */
@@ -81,6 +80,8 @@ export async function mergeFirstRoadChunks(browserDir, stats) {
     if (!code.has(file)) code.set(file, readFileSync(join(browserDir, file), 'utf8'));
     return code.get(file);
   };
+  // Loaded here: the scripts that import this one run before the packages are installed on a fresh clone.
+  const { rolldown } = await import('rolldown');
   const bundle = await rolldown({
     input: main,
     // The page's main script may export more than it did, for the chunks that import from it.
