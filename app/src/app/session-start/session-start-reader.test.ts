@@ -77,6 +77,23 @@ describe('SessionStartReader', () => {
   });
 
   it.each([
+    ['at its event', { latitude: -23.5, longitude: -46.6 }, [['address', -23.5, -46.6]]],
+    ['elsewhere', { latitude: -22.9, longitude: -43.2 }, [['address', -22.9, -43.2]]],
+    ['nowhere yet', { latitude: 0, longitude: 0 }, []],
+  ])(
+    "asks the address where the tracker's record puts it (%s) beside the last event, then the event's",
+    async (_case, record, ahead) => {
+      const tracker = PetProfile.build({ id: 2, mode: 0, currentDevice: { id: 21, ...record } })!;
+      const t = setUp([tracker], { latitude: -23.5, longitude: -46.6 });
+      void t.reader.start();
+      await t.answerProfiles();
+      expect(t.sent.slice(1)).toEqual([['event', 21, undefined], ...ahead]);
+      await t.answerEvent();
+      expect(t.sent.slice(1)).toEqual([['event', 21, undefined], ...ahead, ['address', -23.5, -46.6]]);
+    },
+  );
+
+  it.each([
     ['no profile has a tracker', [pet(1, '')], {}, ['profiles']],
     ['the tracker has no event yet', [pet(2, 21)], {}, ['profiles', 'event']],
   ])('stops when %s', async (_case, profiles, event, reads) => {

@@ -37,9 +37,10 @@ interface StartRead<T> {
 /**
  * The reads of the start page, begun as soon as a session is known (restored at start-up, or opened by a
  * log-in) rather than once the screens' code has arrived: the profiles, the first tracker's last event (and
- * its marker's picture) and the address there. Screens ask it for their data; it answers with its own read
- * while that is still running or recent, for the same session and with nothing sent since that may change
- * it, and otherwise reads anew. The requests are those the screens would send, only earlier.
+ * its marker's picture) and the address there, asked beside the event for where the tracker's record puts
+ * it. Screens ask it for their data; it answers with its own read while that is still running or recent,
+ * for the same session and with nothing sent since that may change it, and otherwise reads anew. The
+ * requests are those the screens would send, only earlier.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStartReader {
@@ -94,6 +95,13 @@ export class SessionStartReader {
     if (!device) return;
     const read = this.send(() => this.mapService.getLastEvent(device.id));
     this.eventReads.set(String(device.id), read);
+    // The tracker's record already says where the service saw it last, which is where its last event
+    // usually is: that address is asked beside the event. Only kept for that position, it is the map's
+    // when the event is there, and a new position is asked about as before.
+    const { latitude, longitude } = device;
+    if (typeof latitude === 'number' && typeof longitude === 'number' && (latitude !== 0 || longitude !== 0)) {
+      void this.geocoder.reverse(latitude, longitude).catch(() => undefined);
+    }
     const event = (await read.answer).result;
     if (!isGpsEvent(event)) return;
     device.setGpsEvent(event);
