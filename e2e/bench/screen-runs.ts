@@ -109,12 +109,13 @@ export async function returningOwner(browser: Browser, base: string, stored: Sto
     await context.addInitScript({ content: watchScript([MAP_FRAME_READY, TRACKER_MARKER, FRESH_TRACKER_MARKER]) });
     const page = await context.newPage();
     const traffic = new Traffic(await throttle(page));
+    const position = freshPosition(page);
     await page.goto('/', { waitUntil: 'commit' });
     const shownMs = await shownAt(page, MAP_FRAME_READY);
     const waves = traffic.waves();
     const markerMs = await shownAt(page, TRACKER_MARKER);
     const freshMarker = await shownAt(page, FRESH_TRACKER_MARKER);
-    const addressAt = await geocoderAnswered(page);
+    const addressAt = await geocoderAnswered(page, await position);
     await traffic.settle();
     return { shownMs, markerMs, freshMs: Math.max(freshMarker, addressAt), waves };
   } finally {
@@ -122,15 +123,28 @@ export async function returningOwner(browser: Browser, base: string, stored: Sto
   }
 }
 
-/** When the geocoder's answer arrived, in ms since the page's start. */
-async function geocoderAnswered(page: Page): Promise<number> {
+/** The position of the first last event that the service answers, as the page asks the geocoder about it. */
+function freshPosition(page: Page): Promise<string> {
+  return page
+    .waitForResponse((r) => r.url().includes('/GpsEvent/GetLast'), { timeout: 60_000 })
+    .then((r) => r.json() as Promise<{ result?: { latitude?: number; longitude?: number } }>)
+    .then(({ result }) => `${result?.latitude},${result?.longitude}`);
+}
+
+/**
+ * When the geocoder's answer for `position` arrived, in ms since the page's start: the address of the fresh
+ * position, not one asked about ahead for where the tracker was before.
+ */
+async function geocoderAnswered(page: Page, position: string): Promise<number> {
   return page
     .waitForFunction(
-      () => {
-        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/geocode/'));
+      (latlng) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/geocode/') && new URL(e.name).searchParams.get('latlng') === latlng);
         return entry && (entry as PerformanceResourceTiming).responseEnd;
       },
-      undefined,
+      position,
       { timeout: 60_000, polling: 50 },
     )
     .then((h) => h.jsonValue() as Promise<number>);
@@ -165,11 +179,12 @@ export async function roadToMap(browser: Browser, base: string): Promise<RoadToM
       const w = window as unknown as { __benchTap: number };
       document.addEventListener('click', () => (w.__benchTap = performance.now()), { capture: true, once: true });
     });
+    const position = freshPosition(page);
     await page.getByRole('button', { name: 'Entrar' }).click();
     const marker = await shownAt(page, TRACKER_MARKER);
     await shownAt(page, CHOOSER_FIRST);
     // The address: the geocoder's answer for the tracker's position.
-    const addressAt = await geocoderAnswered(page);
+    const addressAt = await geocoderAnswered(page, await position);
     const tap = await page.evaluate(() => (window as unknown as { __benchTap: number }).__benchTap);
     await traffic.settle();
     return {
