@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { initialScripts, staticClosure } from './screen-chunks.mjs';
+import { initialScripts, lazyChunks, staticClosure } from './screen-chunks.mjs';
 
 export const INITIAL_GZIP_BUDGET = 200 * 1024;
 /**
@@ -60,11 +60,7 @@ export function screenSizes(browserDir, stats) {
   const outputs = stats.outputs;
   const initial = initialScripts(stats);
   const gzip = gzipSizes(browserDir);
-  const lazy = new Set();
-  for (const output of Object.values(outputs)) {
-    for (const i of output.imports ?? []) if (i.kind === 'dynamic-import') lazy.add(i.path);
-  }
-  return [...lazy].map((file) => {
+  return [...lazyChunks(outputs)].map((file) => {
     const inputs = Object.keys(outputs[file]?.inputs ?? {});
     const screen = inputs.find((i) => i in SCREEN_GZIP_BUDGETS) ?? inputs.find((i) => /-ctrl\.ts$/.test(i));
     const added = [...staticClosure(outputs, [file])].filter((f) => !initial.has(f));

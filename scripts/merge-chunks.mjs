@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { initialScripts, screenChunks, staticClosure } from './screen-chunks.mjs';
+import { initialScripts, lazyChunks, screenChunks, staticClosure } from './screen-chunks.mjs';
 
 /** The first roads, each by the screens (names of the screen chunk lists) that it opens at once. */
 export const FIRST_ROADS = {
@@ -19,15 +19,6 @@ const APART = [/node_modules\/leaflet\//];
 /** The file that the page starts the app with. */
 function mainFile(stats) {
   return Object.keys(stats.outputs).find((f) => /^main-?[^/]*\.js$/.test(f) && stats.outputs[f].entryPoint);
-}
-
-/** The chunks that the app loads on demand (screens, plugins' browser halves). */
-function lazyChunks(outputs) {
-  return new Set(
-    Object.values(outputs).flatMap((o) =>
-      (o.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
-    ),
-  );
 }
 
 /**

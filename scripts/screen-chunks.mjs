@@ -41,6 +41,15 @@ export function staticClosure(outputs, files) {
   return seen;
 }
 
+/** The chunks that the app loads on demand (screens, plugins' browser halves). */
+export function lazyChunks(outputs) {
+  return new Set(
+    Object.values(outputs).flatMap((o) =>
+      (o.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+    ),
+  );
+}
+
 /** The scripts that the page loads before the app starts: main, polyfills and what they import. */
 export function initialScripts(stats) {
   const starts = Object.keys(stats.outputs).filter((f) => /^(main|polyfills)-?[^/]*\.js$/.test(f));
