@@ -102,15 +102,20 @@ export async function walkToSerialScreen(page: Page, visit: OnScreen = nothing):
   return screen;
 }
 
-/** A tag screen in view, by its element and address. */
-export async function onTagScreen(
-  page: Page,
-  host: string,
-  address: RegExp,
-  heading: string | RegExp,
-): Promise<Locator> {
-  await expect(page).toHaveURL(address);
-  const screen = page.locator(host);
+/** The heading of each tag screen, by its address; an edit screen ("…-edit") has its registration screen's. */
+const TAG_SCREEN_HEADINGS = {
+  pin: 'MEDALHA PIN PARA UMA AJUDINHA A MAIS',
+  'pin-register': 'INFORME O NUMERO PIN',
+  'pin-register-info': 'INFORMAÇÕES DE SUA PÁGINA PIN',
+  'pin-register-message': 'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
+};
+type TagScreen = keyof typeof TAG_SCREEN_HEADINGS | `${Exclude<keyof typeof TAG_SCREEN_HEADINGS, 'pin'>}-edit`;
+
+/** A tag screen in view, by its address: its own element (app-<address>), its heading and the bar's title. */
+export async function onTagScreen(page: Page, address: TagScreen): Promise<Locator> {
+  await expect(page).toHaveURL(new RegExp(`/${address}$`));
+  const screen = page.locator(`app-${address}`);
+  const heading = TAG_SCREEN_HEADINGS[address.replace(/-edit$/, '') as keyof typeof TAG_SCREEN_HEADINGS];
   await expect(screen.getByRole('heading', { level: 1, name: heading })).toBeVisible();
   await expect(screen.locator('ion-title')).toHaveText('Registro PIN');
   return screen;
@@ -121,7 +126,7 @@ export async function walkToTagScreen(page: Page, serial: string): Promise<Locat
   await walkToSerialScreen(page);
   await serialField(page).fill(serial);
   await arrow(serialScreen(page), 'Avançar').click();
-  return onTagScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
+  return onTagScreen(page, 'pin');
 }
 
 /** A show-or-hide choice of a row of the tag page's details. */

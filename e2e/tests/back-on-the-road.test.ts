@@ -23,24 +23,14 @@ test('going back along a new profile shows what was typed on every screen, and f
   await expect(page).toHaveURL(/\/profile-category$/);
   await fillPetForm(page, { name: 'Bidu', breed: 'Beagle' });
 
-  let screen = await onTagScreen(
-    page,
-    'app-pin-register-info',
-    /\/pin-register-info$/,
-    'INFORMAÇÕES DE SUA PÁGINA PIN',
-  );
+  let screen = await onTagScreen(page, 'pin-register-info');
   // As a user would, once the screen has come to rest (a field typed into while it slides in moves away).
   await settled(page);
   await field(screen, 'Telefone proprietário').fill(PHONE);
   await choice(screen, 'Telefone proprietário', 'Mostrar').click();
   await expect(field(screen, 'Telefone proprietário')).toHaveValue(PHONE);
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message',
-    /\/pin-register-message$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message');
   await settled(page);
   await field(screen, 'Personalize aqui a sua mensagem!').fill(MESSAGE);
   await arrow(screen, 'Avançar').click();
@@ -50,15 +40,10 @@ test('going back along a new profile shows what was typed on every screen, and f
 
   // Back from the preview by the phone's button: the message is in the text area.
   await pressBack(page);
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message',
-    /\/pin-register-message$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message');
   await expect(field(screen, 'Personalize aqui a sua mensagem!')).toHaveValue(MESSAGE);
   await arrow(screen, 'Voltar').click();
-  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'pin-register-info');
   await expect(field(screen, 'Telefone proprietário')).toHaveValue(PHONE);
   await expect(choice(screen, 'Telefone proprietário', 'Mostrar')).toBeChecked();
 
@@ -80,7 +65,7 @@ test('going back along a new profile shows what was typed on every screen, and f
   await arrow(end, 'Avançar').click();
 
   // Forward again: the page details as they were typed.
-  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'pin-register-info');
   await expect(field(screen, 'Telefone proprietário')).toHaveValue(PHONE);
 });
 

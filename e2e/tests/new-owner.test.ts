@@ -82,10 +82,10 @@ test('a new owner brings a tracker into service from a fresh account, and its pu
   await arrow(screen, 'Avançar').click();
   expect((await lookUp).request().postDataJSON()).toEqual({ serial });
 
-  screen = await onTagScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
+  screen = await onTagScreen(page, 'pin');
   await visit('pin');
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  screen = await onTagScreen(page, 'pin-register');
   await visit('pinRegister');
   await field(screen, 'Número PIN').pressSequentially(TAG_CODE.toLowerCase());
   await expect(field(screen, 'Número PIN')).toHaveValue(TAG_CODE);
@@ -98,7 +98,7 @@ test('a new owner brings a tracker into service from a fresh account, and its pu
   await fillPetForm(page, { name: 'Pipoca', kind: 'Gato', breed: 'Siamês', picture: (p) => (picture = p) }, visit);
 
   // The page shows the pet's name and the owner's phone; the owner's name and e-mail stay hidden.
-  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'pin-register-info');
   await expect(screen.locator('app-profile-badge img.picture')).toHaveAttribute('src', picture);
   await expect(field(screen, 'Nome perfil QUIVEL')).toHaveValue('Pipoca');
   await visit('pinRegisterInfo');
@@ -110,12 +110,7 @@ test('a new owner brings a tracker into service from a fresh account, and its pu
   await visit('pinRegisterInfo filled in');
   await arrow(screen, 'Avançar').click();
 
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message',
-    /\/pin-register-message$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message');
   await visit('pinRegisterMessage');
   await field(screen, 'Personalize aqui a sua mensagem!').fill(MESSAGE);
   await expect(screen.getByRole('radio', { checked: true })).toHaveCount(0);

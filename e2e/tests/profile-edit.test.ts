@@ -63,21 +63,11 @@ test('the owner renames a pet and changes its tag message from the map; the map 
   expect(await update.json()).toMatchObject({ success: true });
 
   // The tag edit screens: the stored page, a new message of the owner's own, the preview.
-  let screen = await onTagScreen(
-    page,
-    'app-pin-register-info-edit',
-    /\/pin-register-info-edit$/,
-    'INFORMAÇÕES DE SUA PÁGINA PIN',
-  );
+  let screen = await onTagScreen(page, 'pin-register-info-edit');
   await expect(field(screen, 'Nome proprietário')).not.toHaveValue('');
   await visit('pinRegisterInfoEdit');
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message-edit',
-    /\/pin-register-message-edit$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message-edit');
   await expect(screen.getByRole('radio', { checked: true })).toHaveCount(1);
   await visit('pinRegisterMessageEdit');
   await field(screen, 'Personalize aqui a sua mensagem!').fill(NEW_MESSAGE);

@@ -21,7 +21,7 @@ test('a tag code refused at linking is mended on the code screen, and the linkin
   await logInToWelcome(page);
   let screen = await walkToTagScreen(page, serial);
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  screen = await onTagScreen(page, 'pin-register');
   // Read off the tag in groups: the spaces are not part of the code.
   await field(screen, 'Número PIN').pressSequentially(`${taken.slice(0, 6)} ${taken.slice(6)}`);
   await expect(field(screen, 'Número PIN')).toHaveValue(taken);
@@ -29,15 +29,10 @@ test('a tag code refused at linking is mended on the code screen, and the linkin
   await expect(page).toHaveURL(/\/profile-category$/);
   await fillPetForm(page, { name: 'Pipoca', kind: 'Gato' });
 
-  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'pin-register-info');
   await field(screen, 'Telefone proprietário').fill('(11) 97777-6666');
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message',
-    /\/pin-register-message$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message');
   await field(screen, 'Personalize aqui a sua mensagem!').fill('Sou a Pipoca, ligue para minha dona!');
   await arrow(screen, 'Avançar').click();
   await expect(page).toHaveURL(/\/pin-register-contact$/);
@@ -56,7 +51,7 @@ test('a tag code refused at linking is mended on the code screen, and the linkin
   await expectAccessible(page, 'syncBegin with a refused code');
   await sync.getByRole('button', { name: 'Corrigir o código da medalha' }).click();
 
-  screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  screen = await onTagScreen(page, 'pin-register');
   const code = field(screen, 'Número PIN');
   await expect(code).toHaveValue(taken);
   await code.fill('QVL150B00042');

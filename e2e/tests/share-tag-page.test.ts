@@ -53,7 +53,7 @@ test("the tag's public page goes to the share sheet from the configuration menu 
   await expect(page).toHaveURL(/\/app\/profile-config$/);
 
   await config.getByRole('button', { name: 'Medalha PIN' }).click();
-  const screen = await onTagScreen(page, 'app-pin-register-edit', /\/pin-register-edit$/, 'INFORME O NUMERO PIN');
+  const screen = await onTagScreen(page, 'pin-register-edit');
   await expectAccessible(page, 'pinRegisterEdit with the share button');
   await shot(page, 'share-pin-register-edit');
   await screen.getByRole('button', { name: 'Compartilhar página da medalha' }).click();

@@ -46,7 +46,7 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
 
   // The code: upper case after every change, the arrow only at 12 characters, no thirteenth.
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  screen = await onTagScreen(page, 'pin-register');
   // Only a back arrow at one end: the title still stands in the middle of the bar.
   expect(await titleOffCentre(screen)).toBeLessThan(2);
   const code = field(screen, 'Número PIN');
@@ -65,9 +65,9 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
 
   // Back to the tag screen and forward again: the code is still there.
   await arrow(screen, 'Voltar').click();
-  screen = await onTagScreen(page, 'app-pin', /\/pin$/, 'MEDALHA PIN PARA UMA AJUDINHA A MAIS');
+  screen = await onTagScreen(page, 'pin');
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(page, 'app-pin-register', /\/pin-register$/, 'INFORME O NUMERO PIN');
+  screen = await onTagScreen(page, 'pin-register');
   // Only a back arrow at one end: the title still stands in the middle of the bar.
   expect(await titleOffCentre(screen)).toBeLessThan(2);
   await expect(field(screen, 'Número PIN')).toHaveValue('QVL150A00057');
@@ -77,7 +77,7 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   await fillPetForm(page, { name: 'Rex' });
 
   // The page details start with the owner's name and address and the pet's name, all hidden.
-  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'pin-register-info');
   await expect(field(screen, 'Nome proprietário')).toHaveValue(OWNER.name);
   await expect(field(screen, 'Nome perfil QUIVEL')).toHaveValue('Rex');
   await expect(field(screen, 'Telefone proprietário')).toHaveValue('');
@@ -94,12 +94,7 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
   await arrow(screen, 'Avançar').click();
 
   // The message: a suggestion chosen after a custom text empties it; a custom text becomes the message.
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message',
-    /\/pin-register-message$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message');
   const suggestions = screen.getByRole('radiogroup', { name: 'Mensagens sugeridas' }).getByRole('radio');
   await expect(suggestions).toHaveText(PET_SUGGESTIONS);
   await expect(arrow(screen, 'Avançar')).toHaveCount(0);
@@ -118,15 +113,10 @@ test('a new tracker gets its tag code and page on the way to the map, and the pu
 
   // Back to the details and forward: what was typed is still there.
   await arrow(screen, 'Voltar').click();
-  screen = await onTagScreen(page, 'app-pin-register-info', /\/pin-register-info$/, 'INFORMAÇÕES DE SUA PÁGINA PIN');
+  screen = await onTagScreen(page, 'pin-register-info');
   await expect(field(screen, 'Telefone proprietário')).toHaveValue('(11) 98888-7777');
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message',
-    /\/pin-register-message$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message');
   await arrow(screen, 'Avançar').click();
 
   // The preview shows the details chosen as "Mostrar", as the public page will: no profile name, no e-mail.
@@ -164,20 +154,10 @@ test('a profile without a tracker is made from the preview, and its tag page is 
   await expect(page).toHaveURL(/\/profile-category$/);
   await fillPetForm(page, { name: 'Bidu' });
 
-  let screen = await onTagScreen(
-    page,
-    'app-pin-register-info',
-    /\/pin-register-info$/,
-    'INFORMAÇÕES DE SUA PÁGINA PIN',
-  );
+  let screen = await onTagScreen(page, 'pin-register-info');
   await choice(screen, 'Nome perfil QUIVEL', 'Mostrar').click();
   await arrow(screen, 'Avançar').click();
-  screen = await onTagScreen(
-    page,
-    'app-pin-register-message',
-    /\/pin-register-message$/,
-    'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-  );
+  screen = await onTagScreen(page, 'pin-register-message');
   await screen.getByRole('radio', { name: PET_SUGGESTIONS[2] }).click();
   await arrow(screen, 'Avançar').click();
   screen = page.locator('app-pin-register-contact');
@@ -222,7 +202,7 @@ test.describe('a profile that exists', () => {
     // A new code for Thor's tracker: the field shows the one it has, and the whole record goes out.
     let config = await openThorConfig(page);
     await config.getByRole('button', { name: 'Medalha PIN' }).click();
-    let screen = await onTagScreen(page, 'app-pin-register-edit', /\/pin-register-edit$/, 'INFORME O NUMERO PIN');
+    let screen = await onTagScreen(page, 'pin-register-edit');
     const code = field(screen, 'Número PIN');
     await expect(code).toHaveValue(/^[A-Z0-9-]{12}$/);
     await expect(arrow(screen, 'Avançar')).toBeVisible();
@@ -269,12 +249,7 @@ test.describe('a profile that exists', () => {
       .getByRole('button', { name: 'Avançar' })
       .click();
 
-    screen = await onTagScreen(
-      page,
-      'app-pin-register-info-edit',
-      /\/pin-register-info-edit$/,
-      'INFORMAÇÕES DE SUA PÁGINA PIN',
-    );
+    screen = await onTagScreen(page, 'pin-register-info-edit');
     const read = await fetched;
     const page0 = ((await read.json()) as { result: { ownerName: string; profileId: number } }).result;
     await expect(field(screen, 'Nome proprietário')).toHaveValue(page0.ownerName);
@@ -290,12 +265,7 @@ test.describe('a profile that exists', () => {
     await arrow(screen, 'Avançar').click();
 
     // The stored suggestion is selected and the text area empty; a text of the owner's own replaces it.
-    screen = await onTagScreen(
-      page,
-      'app-pin-register-message-edit',
-      /\/pin-register-message-edit$/,
-      'MENSAGEM PRINCIPAL DE SUA PÁGINA PIN',
-    );
+    screen = await onTagScreen(page, 'pin-register-message-edit');
     await expect(screen.getByRole('radio', { name: PET_SUGGESTIONS[0] })).toBeChecked();
     const custom = field(screen, 'Personalize aqui a sua mensagem!');
     await expect(custom).toHaveValue('');
